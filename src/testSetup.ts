@@ -1,12 +1,27 @@
 import { vi, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
+import { setPreferencesStorage } from './platform/preferencesStore';
 
 // Testing Library only advances fake timers through a global `jest`; without it its waits hang.
 (globalThis as unknown as { jest: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
+// jsdom has the dialog element but not its modal methods.
+if (typeof HTMLDialogElement.prototype.showModal !== 'function') {
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    if (!this.open) return;
+    this.removeAttribute('open');
+    this.dispatchEvent(new Event('close'));
+  };
+}
+
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  // Every test starts on a fresh store over the (cleared) localStorage.
+  setPreferencesStorage();
 });

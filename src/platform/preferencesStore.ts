@@ -109,6 +109,7 @@ function openDefaultStorage(): KeyValueStorage {
   try {
     const storage = globalThis.localStorage;
     storage.setItem(PROBE_KEY, '1');
+    if (storage.getItem(PROBE_KEY) !== '1') throw new Error('storage does not keep what is written');
     storage.removeItem(PROBE_KEY);
     return storage;
   } catch (error) {

@@ -1,0 +1,52 @@
+import { render, type ComponentChild } from 'preact';
+import type { Navigator } from './navigator';
+
+export interface DialogOptions {
+  /** The dialog's accessible name. */
+  label: string;
+  className?: string;
+}
+
+/**
+ * Opens a modal dialog over the current screen and resolves once it is closed: by its own option
+ * (the `close` handed to `content`), Escape, the back action, or a tap on the backdrop. While it is
+ * open the screen below takes no input (the native modal dialog makes the rest of the page inert).
+ */
+export function showDialog(
+  navigator: Navigator,
+  content: (close: () => void) => ComponentChild,
+  options: DialogOptions,
+): Promise<void> {
+  const dialog = document.createElement('dialog');
+  dialog.setAttribute('aria-label', options.label);
+  dialog.className = ['modal', options.className].filter(Boolean).join(' ');
+  document.body.append(dialog);
+
+  return new Promise<void>((resolve) => {
+    let closed = false;
+    const finish = (byBackAction: boolean) => {
+      if (closed) return;
+      closed = true;
+      if (!byBackAction) dismissOverlay();
+      render(null, dialog);
+      if (dialog.open) dialog.close();
+      dialog.remove();
+      resolve();
+    };
+    const dismissOverlay = navigator.openOverlay(() => finish(true));
+
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      finish(false);
+    });
+    dialog.addEventListener('close', () => finish(false));
+    // The dialog has no padding of its own, so a click whose target is the dialog itself landed on
+    // the backdrop around the content.
+    dialog.addEventListener('click', (event) => {
+      if (event.target === dialog) finish(false);
+    });
+
+    render(<div class="modal-content">{content(() => finish(false))}</div>, dialog);
+    dialog.showModal();
+  });
+}

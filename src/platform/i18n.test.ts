@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadTranslations, translate, type TextParams } from './i18n';
+
+const table = {
+  points: '{points} points',
+  level: 'Game {x} of {y}, yes game {x}',
+  reversed: '{y}/{x}',
+  plain: 'Well done',
+};
+
+describe('translate', () => {
+  it.each([
+    { key: 'plain', params: undefined, text: 'Well done' },
+    { key: 'points', params: { points: '0' }, text: '0 points' },
+    { key: 'level', params: { x: '3', y: '5' }, text: 'Game 3 of 5, yes game 3' },
+    { key: 'reversed', params: { x: '3', y: '5' }, text: '5/3' },
+    { key: 'level', params: { x: '2' }, text: 'Game 2 of {y}, yes game 2' },
+    { key: 'plain', params: { x: '1' }, text: 'Well done' },
+    { key: 'points', params: { points: '{points}' }, text: '{points} points' },
+    { key: 'reversed', params: { x: '{y}', y: '7' }, text: '7/{y}' },
+    { key: 'missing', params: undefined, text: 'missing' },
+    { key: 'infoContentTextUrl', params: undefined, text: 'infoContentTextUrl' },
+    { key: 'toString', params: undefined, text: 'toString' },
+  ] as Array<{ key: string; params?: TextParams; text: string }>)('$key with $params gives "$text"', ({ key, params, text }) => {
+    expect(translate(table, key, params)).toBe(text);
+  });
+});
+
+describe('loadTranslations', () => {
+  it('reads the language file from the i18n folder', async () => {
+    const fetcher = vi.fn(async () => new Response(JSON.stringify({ title: 'Pairo', n: 3 })));
+    await expect(loadTranslations('en', fetcher)).resolves.toEqual({ title: 'Pairo' });
+    expect(fetcher).toHaveBeenCalledWith('/assets/i18n/en.json');
+  });
+
+  it.each([
+    ['the file is missing', async () => new Response('not found', { status: 404 })],
+    ['the file is not JSON', async () => new Response('{"title": ')],
+    ['the file is a list', async () => new Response('["title"]')],
+    ['the network fails', async () => Promise.reject(new TypeError('offline'))],
+  ])('counts the table as empty and logs it when %s', async (_case, fetcher) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const loaded = await loadTranslations('en', fetcher);
+    expect(translate(loaded, 'title')).toBe('title');
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('translations for en could not be loaded'));
+  });
+});

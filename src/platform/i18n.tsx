@@ -1,0 +1,58 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
+import { assetUrl } from './assetUrl';
+import { debugLog } from './debugLog';
+
+export type TranslationTable = Readonly<Record<string, string>>;
+export type TextParams = Readonly<Record<string, string>>;
+
+export const FALLBACK_LANGUAGE = 'en';
+
+/**
+ * Loads the table of one language once. A table that cannot be fetched or parsed counts as empty,
+ * so every lookup yields its key and the game still starts.
+ */
+export async function loadTranslations(
+  language: string = FALLBACK_LANGUAGE,
+  fetcher: typeof fetch = (...args) => fetch(...args),
+): Promise<TranslationTable> {
+  try {
+    const response = await fetcher(assetUrl(`assets/i18n/${language}.json`));
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const json: unknown = await response.json();
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
+    const table: Record<string, string> = {};
+    for (const [key, value] of Object.entries(json)) if (typeof value === 'string') table[key] = value;
+    return table;
+  } catch (error) {
+    debugLog(`translations for ${language} could not be loaded: ${String(error)}`);
+    return {};
+  }
+}
+
+const PLACEHOLDER = /\{([^{}]*)\}/g;
+
+/**
+ * The text of a key, or the key itself when the table lacks it. Placeholders are filled in one
+ * pass, so a parameter value that itself looks like `{x}` goes in literally and is not filled again.
+ */
+export function translate(table: TranslationTable, key: string, params?: TextParams): string {
+  const text = Object.hasOwn(table, key) ? table[key] : key;
+  if (!params) return text;
+  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
+    Object.hasOwn(params, name) ? params[name] : placeholder,
+  );
+}
+
+export type Translator = (key: string, params?: TextParams) => string;
+
+const TranslationContext = createContext<TranslationTable>({});
+
+export function TranslationProvider(props: { table: TranslationTable; children?: ComponentChildren }) {
+  return <TranslationContext.Provider value={props.table}>{props.children}</TranslationContext.Provider>;
+}
+
+export function useTranslator(): Translator {
+  const table = useContext(TranslationContext);
+  return (key, params) => translate(table, key, params);
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { ScreenStack, useNavigator } from './navigator';
+import { showDialog } from './dialog';
+
+function Counter(props: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <section aria-label={props.name}>
+      <button onClick={() => setCount(count + 1)}>
+        {props.name} counted {count}
+      </button>
+      <button onClick={() => navigator.push(<Counter name={`${props.name}+`} />)}>push from {props.name}</button>
+      <button onClick={() => navigator.replace(<Counter name={`${props.name}*`} />)}>replace {props.name}</button>
+      <button onClick={() => navigator.pop()}>pop {props.name}</button>
+      <button
+        onClick={() =>
+          void showDialog(navigator, (close) => <button onClick={close}>close</button>, { label: 'dialog' }).then(
+            () => (document.body.dataset.closed = String(Number(document.body.dataset.closed ?? 0) + 1)),
+          )
+        }
+      >
+        open dialog on {props.name}
+      </button>
+    </section>
+  );
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const visibleScreens = () =>
+  [...document.querySelectorAll('.screen:not([hidden]) section')].map((s) => s.getAttribute('aria-label'));
+
+function start() {
+  history.replaceState(null, '');
+  render(<ScreenStack initial={() => <Counter name="home" />} />);
+}
+
+describe('screen stack', () => {
+  it('keeps a covered screen mounted with its state, hidden from view and assistive technology', async () => {
+    start();
+    tap('home counted 0');
+    tap('push from home');
+    expect(visibleScreens()).toEqual(['home+']);
+    const covered = screen.getByRole('region', { name: 'home', hidden: true }).parentElement!;
+    expect(covered.hidden).toBe(true);
+    expect(covered.getAttribute('aria-hidden')).toBe('true');
+    expect(history.state).toEqual({ pairoDepth: 1 });
+    act(() => history.back());
+    await waitFor(() => expect(visibleScreens()).toEqual(['home']));
+    expect(screen.getByRole('button', { name: 'home counted 1' })).toBeTruthy();
+  });
+
+  it('replaces the top screen without a history entry to return to', async () => {
+    start();
+    tap('push from home');
+    tap('replace home+');
+    expect(visibleScreens()).toEqual(['home+*']);
+    expect(history.state).toEqual({ pairoDepth: 1 });
+    act(() => history.back());
+    await waitFor(() => expect(visibleScreens()).toEqual(['home']));
+    expect(history.state).toEqual({ pairoDepth: 0 });
+  });
+
+  it('never pops the bottom screen and survives a double press of pop', async () => {
+    start();
+    tap('push from home');
+    tap('pop home+');
+    tap('pop home');
+    await waitFor(() => expect(history.state).toEqual({ pairoDepth: 0 }));
+    expect(visibleScreens()).toEqual(['home']);
+  });
+
+  it('holds a push made while its own back traversal is under way until it has arrived', async () => {
+    start();
+    tap('push from home');
+    tap('pop home+');
+    tap('push from home');
+    await waitFor(() => expect(visibleScreens()).toEqual(['home+']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(visibleScreens()).toEqual(['home+']);
+    expect(history.state).toEqual({ pairoDepth: 1 });
+  });
+});
+
+describe('screen stack after a reload', () => {
+  it('starts at the bottom screen and walks history back to the entry the app started on', async () => {
+    history.replaceState({ pairoDepth: 0 }, '');
+    history.pushState({ pairoDepth: 1 }, '');
+    history.pushState({ pairoDepth: 2 }, '');
+    render(<ScreenStack initial={() => <Counter name="home" />} />);
+    expect(visibleScreens()).toEqual(['home']);
+    await waitFor(() => expect(history.state).toEqual({ pairoDepth: 0 }));
+    tap('push from home');
+    expect(history.state).toEqual({ pairoDepth: 1 });
+  });
+});
+
+describe('modal dialog', () => {
+  const closeCount = () => Number(document.body.dataset.closed ?? 0);
+
+  it.each([
+    ['its option', () => tap('close')],
+    ['Escape', () => fireEvent(document.querySelector('dialog')!, new Event('cancel', { cancelable: true }))],
+    ['a tap on the backdrop', () => fireEvent.click(document.querySelector('dialog')!)],
+    ['the back action', () => act(() => history.back())],
+  ])('closes by %s, once, and leaves the screen below as it was', async (_way, closeIt) => {
+    start();
+    const before = closeCount();
+    tap('push from home');
+    tap('open dialog on home+');
+    expect(document.querySelector('dialog')?.open).toBe(true);
+    expect(history.state).toMatchObject({ pairoDepth: 1, pairoOverlay: true });
+    closeIt();
+    await waitFor(() => expect(closeCount()).toBe(before + 1));
+    await waitFor(() => expect(history.state).toEqual({ pairoDepth: 1 }));
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(visibleScreens()).toEqual(['home+']);
+  });
+
+  it('does not close on a tap inside its content', () => {
+    start();
+    tap('open dialog on home');
+    fireEvent.click(document.querySelector('.modal-content')!);
+    expect(document.querySelector('dialog')?.open).toBe(true);
+    tap('close');
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryStorage,
+  getPreferences,
+  setPreferencesStorage,
+  StoredValueError,
+  type KeyValueStorage,
+} from './preferencesStore';
+
+function throwingStorage(failOn: Array<keyof KeyValueStorage>): KeyValueStorage {
+  const memory = createMemoryStorage();
+  const fail = () => {
+    throw new DOMException('blocked', 'SecurityError');
+  };
+  return {
+    getItem: failOn.includes('getItem') ? fail : memory.getItem,
+    setItem: failOn.includes('setItem') ? fail : memory.setItem,
+    removeItem: failOn.includes('removeItem') ? fail : memory.removeItem,
+  };
+}
+
+describe('preferences store on localStorage', () => {
+  it('stores JSON under the pairo. prefix and reads every write back at once', async () => {
+    setPreferencesStorage();
+    const prefs = await getPreferences();
+    void prefs.setInt('MAX_GAMES', 7);
+    void prefs.setBool('SOUND_ON', false);
+    void prefs.setString('HIGHSCORE_X', '120#100');
+    expect(localStorage.getItem('pairo.MAX_GAMES')).toBe('7');
+    expect(localStorage.getItem('pairo.HIGHSCORE_X')).toBe('"120#100"');
+    expect([prefs.getInt('MAX_GAMES'), prefs.getBool('SOUND_ON'), prefs.getString('HIGHSCORE_X')]).toEqual([
+      7,
+      false,
+      '120#100',
+    ]);
+    // Read through: a change made behind the store's back is seen by the next read.
+    localStorage.setItem('pairo.MAX_GAMES', '9');
+    expect(prefs.getInt('MAX_GAMES')).toBe(9);
+    await prefs.remove('MAX_GAMES');
+    expect(prefs.getInt('MAX_GAMES')).toBeNull();
+  });
+
+  it.each([
+    { raw: '2.5', read: 'getInt' },
+    { raw: '"5"', read: 'getInt' },
+    { raw: 'true', read: 'getInt' },
+    { raw: '1e400', read: 'getInt' },
+    { raw: '1', read: 'getBool' },
+    { raw: '"yes"', read: 'getBool' },
+    { raw: '85', read: 'getString' },
+    { raw: '{bad json', read: 'getString' },
+    { raw: '', read: 'getInt' },
+  ] as const)('a stored $raw read with $read fails the read', async ({ raw, read }) => {
+    setPreferencesStorage();
+    localStorage.setItem('pairo.KEY', raw);
+    const prefs = await getPreferences();
+    expect(() => prefs[read]('KEY')).toThrow(StoredValueError);
+  });
+});
+
+describe('preferences store when storage is unusable', () => {
+  it.each([['getItem'], ['setItem']] as const)(
+    'falls back to memory for the run when %s throws, and says so once',
+    async (failing) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const blocked = throwingStorage([failing]);
+      vi.stubGlobal('localStorage', { ...blocked, clear: () => {} });
+      // The probe also meets a localStorage getter that throws in some private modes.
+      setPreferencesStorage();
+      const prefs = await getPreferences();
+      await prefs.setInt('MAX_GAMES', 3);
+      expect(prefs.getInt('MAX_GAMES')).toBe(3);
+      expect(debug.mock.calls.filter(([line]) => String(line).startsWith('localStorage unusable'))).toHaveLength(1);
+    },
+  );
+
+  it('swallows a failed write and keeps what was stored before', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const memory = createMemoryStorage();
+    memory.setItem('pairo.MAX_GAMES', '4');
+    let full = false;
+    setPreferencesStorage({
+      ...memory,
+      setItem: (key, value) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        memory.setItem(key, value);
+      },
+    });
+    const prefs = await getPreferences();
+    full = true;
+    await expect(prefs.setInt('MAX_GAMES', 5)).resolves.toBeUndefined();
+    expect(prefs.getInt('MAX_GAMES')).toBe(4);
+  });
+});
