@@ -1,0 +1,20 @@
+// `npm run assets`: regenerates every picture, icon and sound the game ships. The outputs
+// are committed, so a build never runs this; run it again after changing a generator.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeBackgrounds } from './backgrounds.mjs';
+import { writeIcons } from './icons.mjs';
+import { writePictures } from './pictures.mjs';
+import { writeSounds } from './sounds.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const publicDir = path.join(root, 'public');
+const picsDir = path.join(publicDir, 'assets/pics');
+
+const written = [
+  ...(await writePictures(picsDir)),
+  ...(await writeBackgrounds(picsDir)),
+  ...(await writeIcons(publicDir)),
+  ...(await writeSounds(path.join(publicDir, 'assets/sounds'))),
+];
+console.log(`assets: wrote ${written.length} files`);
