@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPreferencesStorage, StoredValueError } from '../platform/preferencesStore';
+import {
+  allPairoTypes,
+  backgroundPicture,
+  cardPictures,
+  LevelService,
+  PairoType,
+  pairoTypeFromCode,
+  pairoTypeName,
+  pairoTypeToCode,
+} from './levelModel';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const storedSkinCode = () => localStorage.getItem('pairo.PAIRO_TYPE');
+
+afterEach(() => setPreferencesStorage());
+
+describe('PairoType', () => {
+  it('walks dino, monster, sea with their qualified text forms', () => {
+    expect(allPairoTypes.map(pairoTypeName)).toEqual(['PairoType.dino', 'PairoType.monster', 'PairoType.sea']);
+  });
+
+  it.each([
+    { code: 2, type: PairoType.dino },
+    { code: 3, type: PairoType.sea },
+    { code: 1, type: PairoType.monster },
+    { code: 0, type: PairoType.monster },
+    { code: 4, type: PairoType.monster },
+    { code: -1, type: PairoType.monster },
+  ])('code $code reads as $type', ({ code, type }) => {
+    expect(pairoTypeFromCode(code)).toBe(type);
+  });
+
+  it.each([
+    { type: PairoType.sea, code: 3 },
+    { type: PairoType.dino, code: 2 },
+    { type: PairoType.monster, code: 1 },
+    { type: undefined, code: 1 },
+  ])('$type is stored as $code', ({ type, code }) => {
+    expect(pairoTypeToCode(type)).toBe(code);
+  });
+
+  it.each([
+    { type: PairoType.dino, picture: 'assets/pics/jungle.jpg', prefix: 'assets/pics/dino-', count: 15 },
+    { type: PairoType.monster, picture: 'assets/pics/mars1.png', prefix: 'assets/pics/monster-', count: 12 },
+    { type: PairoType.sea, picture: 'assets/pics/water2.jpg', prefix: 'assets/pics/sea-', count: 15 },
+    { type: undefined, picture: 'assets/pics/jungle.jpg', prefix: 'assets/pics/', count: 0 },
+  ])('$type shows $picture and $count cards from $prefix', ({ type, picture, prefix, count }) => {
+    expect(backgroundPicture(type)).toBe(picture);
+    expect(cardPictures(type)).toEqual({ prefix, count });
+  });
+});
+
+describe('LevelService', () => {
+  it.each([
+    { stored: null, type: PairoType.monster },
+    { stored: '2', type: PairoType.dino },
+    { stored: '3', type: PairoType.sea },
+    { stored: '1', type: PairoType.monster },
+    { stored: '0', type: PairoType.monster },
+    { stored: '4', type: PairoType.monster },
+    { stored: '-1', type: PairoType.monster },
+  ])('restores $type from a stored $stored, silently and without writing', async ({ stored, type }) => {
+    if (stored !== null) localStorage.setItem('pairo.PAIRO_TYPE', stored);
+    const service = new LevelService();
+    const listener = vi.fn();
+    service.subscribe(listener);
+
+    await expect(service.initDefaultPairoType()).resolves.toBe(type);
+
+    expect(service.selectedLevel).toBe(type);
+    expect(listener).not.toHaveBeenCalled();
+    expect(storedSkinCode()).toBe(stored);
+  });
+
+  it.each(['"sea"', '2.5', '{'])('passes on the read failure of a damaged entry %s', async (stored) => {
+    localStorage.setItem('pairo.PAIRO_TYPE', stored);
+    await expect(new LevelService().initDefaultPairoType()).rejects.toBeInstanceOf(StoredValueError);
+  });
+
+  it.each([
+    { from: PairoType.monster, forward: PairoType.dino, backward: PairoType.sea },
+    { from: PairoType.dino, forward: PairoType.sea, backward: PairoType.monster },
+    { from: PairoType.sea, forward: PairoType.monster, backward: PairoType.dino },
+  ])('from $from steps forward to $forward and back to $backward', ({ from, forward, backward }) => {
+    const service = new LevelService();
+    service.selectedLevel = from;
+    service.changeSkin(true);
+    expect(service.selectedLevel).toBe(forward);
+    service.changeSkin(false);
+    service.changeSkin(false);
+    expect(service.selectedLevel).toBe(backward);
+  });
+
+  it('comes back to the start after three steps forward', () => {
+    const service = new LevelService();
+    service.selectedLevel = PairoType.sea;
+    for (let i = 0; i < 3; i++) service.changeSkin(true);
+    expect(service.selectedLevel).toBe(PairoType.sea);
+  });
+
+  it('notifies at every switch and stores the new code', async () => {
+    const service = new LevelService();
+    await service.initDefaultPairoType();
+    const listener = vi.fn(() => expect(service.selectedLevel).toBe(PairoType.sea));
+    service.subscribe(listener);
+
+    service.changeSkin(false);
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(storedSkinCode()).toBe('3');
+  });
+
+  it('keeps the last of quick switches stored', async () => {
+    const service = new LevelService();
+    await service.initDefaultPairoType();
+    service.changeSkin(true);
+    service.changeSkin(true);
+    await flush();
+    expect(storedSkinCode()).toBe('3');
+    await expect(new LevelService().initDefaultPairoType()).resolves.toBe(PairoType.sea);
+  });
+});

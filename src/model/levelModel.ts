@@ -1,0 +1,90 @@
+import { ObservableModel } from '../platform/observableModel';
+import { debugLog } from '../platform/debugLog';
+import { getPreferences } from '../platform/preferencesStore';
+
+export const PairoType = { dino: 'dino', monster: 'monster', sea: 'sea' } as const;
+export type PairoType = (typeof PairoType)[keyof typeof PairoType];
+
+/** Declared order; the app start preloads the backgrounds in this order. */
+export const allPairoTypes: readonly PairoType[] = [PairoType.dino, PairoType.monster, PairoType.sea];
+
+/** "PairoType.sea": part of every highscore key, so changing it loses the stored lists. */
+export function pairoTypeName(type: PairoType): string {
+  return `PairoType.${type}`;
+}
+
+/** The code stored under PAIRO_TYPE; deliberately not the declared position. */
+export function pairoTypeToCode(type: PairoType | undefined): number {
+  if (type === PairoType.sea) return 3;
+  if (type === PairoType.dino) return 2;
+  return 1;
+}
+
+export function pairoTypeFromCode(code: number): PairoType {
+  if (code === 2) return PairoType.dino;
+  if (code === 3) return PairoType.sea;
+  return PairoType.monster;
+}
+
+export function backgroundPicture(type: PairoType | undefined): string {
+  if (type === PairoType.monster) return 'assets/pics/mars1.png';
+  if (type === PairoType.sea) return 'assets/pics/water2.jpg';
+  return 'assets/pics/jungle.jpg';
+}
+
+export interface CardPictures {
+  /** The picture n is `prefix + n + '.png'`, for n from 1 to count. */
+  prefix: string;
+  count: number;
+}
+
+// A hard game needs 12 pictures, so every skin listed here must have at least 12.
+const cardPictureTable: Record<PairoType, CardPictures> = {
+  sea: { prefix: 'assets/pics/sea-', count: 15 },
+  monster: { prefix: 'assets/pics/monster-', count: 12 },
+  dino: { prefix: 'assets/pics/dino-', count: 15 },
+};
+
+export function cardPictures(type: PairoType | undefined): CardPictures {
+  return type === undefined ? { prefix: 'assets/pics/', count: 0 } : cardPictureTable[type];
+}
+
+const PAIRO_TYPE_KEY = 'PAIRO_TYPE';
+
+const forwardCycle: Record<PairoType, PairoType> = { monster: 'dino', dino: 'sea', sea: 'monster' };
+const backwardCycle: Record<PairoType, PairoType> = { monster: 'sea', sea: 'dino', dino: 'monster' };
+
+/** The selected skin for the whole run ("level" in these names means the skin). */
+export class LevelService extends ObservableModel {
+  selectedLevel: PairoType | undefined = undefined;
+
+  /** Runs while the root shows an empty view, so it must not notify. */
+  async initDefaultPairoType(): Promise<PairoType> {
+    const preferences = await getPreferences();
+    const type = pairoTypeFromCode(preferences.getInt(PAIRO_TYPE_KEY) ?? 1);
+    this.selectedLevel = type;
+    return type;
+  }
+
+  getPairoTypeAsInt(type: PairoType | undefined): number {
+    return pairoTypeToCode(type);
+  }
+
+  async savePairoType(): Promise<void> {
+    const preferences = await getPreferences();
+    void preferences.setInt(PAIRO_TYPE_KEY, this.getPairoTypeAsInt(this.selectedLevel));
+  }
+
+  setSelectedLevel(type: PairoType): void {
+    this.selectedLevel = type;
+    this.notify();
+  }
+
+  changeSkin(forward: boolean): void {
+    // Before the stored skin has arrived there is no selection; step on from the default skin.
+    const current = this.selectedLevel ?? PairoType.monster;
+    this.setSelectedLevel(forward ? forwardCycle[current] : backwardCycle[current]);
+    // The switch stays for this run even when the store cannot take it.
+    this.savePairoType().catch((error: unknown) => debugLog(`saving the skin failed: ${String(error)}`));
+  }
+}
