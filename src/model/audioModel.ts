@@ -1,0 +1,43 @@
+import { ObservableModel } from '../platform/observableModel';
+import { createSoundPlayer, type SoundPlayer } from '../platform/soundPlayer';
+import { MedalType } from './highscoreModel';
+
+/** The game's sound effects. Callers check the sound setting; this only plays. */
+export class AudioModel extends ObservableModel {
+  static readonly cardFound = 'sounds/pop.mp3';
+  static readonly cardNotFound = 'sounds/no01.mp3';
+  static readonly first = 'sounds/sound_1.mp3';
+  static readonly second = 'sounds/sound_2.mp3';
+  static readonly third = 'sounds/sound_3.mp3';
+
+  static #player: SoundPlayer | null = null;
+
+  /** Made on first use so that nothing sound-related loads before the first play. */
+  static get player(): SoundPlayer {
+    return (AudioModel.#player ??= createSoundPlayer());
+  }
+
+  static set player(player: SoundPlayer) {
+    AudioModel.#player = player;
+  }
+
+  playCardFound(): void {
+    AudioModel.player.play(AudioModel.cardFound);
+  }
+
+  playCardNotFound(): void {
+    AudioModel.player.play(AudioModel.cardNotFound);
+  }
+
+  playMedalSound(medal: MedalType): void {
+    const name = medalSounds[medal];
+    if (name) AudioModel.player.play(name);
+  }
+}
+
+const medalSounds: Record<MedalType, string | null> = {
+  gold: AudioModel.first,
+  silver: AudioModel.second,
+  bronze: AudioModel.third,
+  none: null,
+};
