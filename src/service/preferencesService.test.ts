@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStorage, setPreferencesStorage, StoredValueError } from '../platform/preferencesStore';
+import { PreferencesService } from './preferencesService';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A store whose writes can be counted, holding these entries (JSON text by key). */
+function useStore(entries: Partial<Record<string, string>> = {}) {
+  const storage = createMemoryStorage();
+  for (const [key, value] of Object.entries(entries)) if (value !== undefined) storage.setItem(`pairo.${key}`, value);
+  const setItem = vi.spyOn(storage, 'setItem');
+  setPreferencesStorage(storage);
+  return { storage, writtenKeys: () => setItem.mock.calls.map(([key]) => key) };
+}
+
+const allKeys = ['pairo.MAX_GAMES', 'pairo.SHOW_TIMER', 'pairo.SOUND_ON'];
+
+afterEach(() => setPreferencesStorage());
+
+describe('PreferencesService', () => {
+  it('starts with the defaults and reads them from an empty store', async () => {
+    useStore();
+    const service = new PreferencesService();
+    expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual([1, false, true]);
+    await expect(PreferencesService.getData()).resolves.toEqual({ maxGames: 1, showTimer: false, soundOn: true });
+  });
+
+  it.each([
+    { stored: { MAX_GAMES: '7', SHOW_TIMER: 'true', SOUND_ON: 'false' }, data: [7, true, false] },
+    { stored: { MAX_GAMES: '0' }, data: [0, false, true] },
+    { stored: { MAX_GAMES: '50', SOUND_ON: 'true' }, data: [50, false, true] },
+  ])('loads $stored unchanged', async ({ stored, data }) => {
+    useStore(stored);
+    const service = new PreferencesService();
+    const loaded = await service.load();
+    expect([loaded.maxGames, loaded.showTimer, loaded.soundOn]).toEqual(data);
+    expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual(data);
+  });
+
+  it.each([{ MAX_GAMES: '"5"' }, { MAX_GAMES: '2.5' }, { SHOW_TIMER: '1' }, { SOUND_ON: 'yes' }])(
+    'passes on the read failure of %o and keeps its values',
+    async (stored) => {
+      useStore(stored);
+      const service = new PreferencesService();
+      await expect(service.load()).rejects.toBeInstanceOf(StoredValueError);
+      expect(service.maxGames()).toBe(1);
+    },
+  );
+
+  it.each([
+    { stored: '1', change: 'decreaseMaxGames', after: 1, writes: [] },
+    { stored: '40', change: 'increaseMaxGames', after: 40, writes: [] },
+    { stored: '39', change: 'increaseMaxGames', after: 40, writes: allKeys },
+    { stored: '2', change: 'decreaseMaxGames', after: 1, writes: allKeys },
+    { stored: '50', change: 'increaseMaxGames', after: 50, writes: [] },
+    { stored: '50', change: 'decreaseMaxGames', after: 49, writes: allKeys },
+    { stored: '0', change: 'decreaseMaxGames', after: 0, writes: [] },
+  ] as const)('$change from $stored gives $after and writes $writes', async ({ stored, change, after, writes }) => {
+    const { writtenKeys } = useStore({ MAX_GAMES: stored });
+    const service = new PreferencesService();
+    await service.load();
+
+    service[change]();
+
+    expect(service.maxGames()).toBe(after);
+    await flush();
+    expect(writtenKeys()).toEqual(writes);
+    expect((await PreferencesService.getData()).maxGames).toBe(after);
+  });
+
+  it('restores the sound after two switches and writes the store twice', async () => {
+    const { storage, writtenKeys } = useStore({ SOUND_ON: 'false' });
+    const service = new PreferencesService();
+    await service.load();
+
+    service.switchSound();
+    expect(service.soundOn()).toBe(true);
+    service.switchSound();
+
+    expect(service.soundOn()).toBe(false);
+    await flush();
+    expect(writtenKeys()).toEqual([...allKeys, ...allKeys]);
+    expect(storage.getItem('pairo.SOUND_ON')).toBe('false');
+  });
+
+  it('lets a load issued right after a change see the changed value', async () => {
+    useStore();
+    const service = new PreferencesService();
+    await service.load();
+
+    service.switchTimer();
+    service.increaseMaxGames();
+    const reloaded = await new PreferencesService().load();
+
+    expect(reloaded).toEqual({ maxGames: 2, showTimer: true, soundOn: true });
+  });
+});

@@ -1,0 +1,94 @@
+import { debugLog } from '../platform/debugLog';
+import { getPreferences } from '../platform/preferencesStore';
+
+const MAX_GAMES_KEY = 'MAX_GAMES';
+const SHOW_TIMER_KEY = 'SHOW_TIMER';
+const SOUND_ON_KEY = 'SOUND_ON';
+
+const DEFAULT_MAX_GAMES = 1;
+const DEFAULT_SHOW_TIMER = false;
+const DEFAULT_SOUND_ON = true;
+const MIN_GAMES = 1;
+const MAX_GAMES = 40;
+
+/** The three settings as read together at one moment. */
+export class PrefData {
+  constructor(
+    readonly maxGames: number,
+    readonly showTimer: boolean,
+    readonly soundOn: boolean,
+  ) {}
+}
+
+/**
+ * The preferences screen's working copy of the settings. The store stays the truth: every change
+ * is written at once and every screen reads the store again.
+ */
+export class PreferencesService {
+  #maxGames = DEFAULT_MAX_GAMES;
+  #showTimer = DEFAULT_SHOW_TIMER;
+  #soundOn = DEFAULT_SOUND_ON;
+
+  /** A stored games count is taken as it is, even outside 1 to 40. */
+  static async getData(): Promise<PrefData> {
+    const preferences = await getPreferences();
+    const maxGames = preferences.getInt(MAX_GAMES_KEY) ?? DEFAULT_MAX_GAMES;
+    const showTimer = preferences.getBool(SHOW_TIMER_KEY) ?? DEFAULT_SHOW_TIMER;
+    const soundOn = preferences.getBool(SOUND_ON_KEY) ?? DEFAULT_SOUND_ON;
+    return new PrefData(maxGames, showTimer, soundOn);
+  }
+
+  async load(): Promise<PrefData> {
+    const data = await PreferencesService.getData();
+    this.#maxGames = data.maxGames;
+    this.#showTimer = data.showTimer;
+    this.#soundOn = data.soundOn;
+    return data;
+  }
+
+  async save(): Promise<void> {
+    const preferences = await getPreferences();
+    void preferences.setInt(MAX_GAMES_KEY, this.#maxGames);
+    void preferences.setBool(SHOW_TIMER_KEY, this.#showTimer);
+    void preferences.setBool(SOUND_ON_KEY, this.#soundOn);
+  }
+
+  increaseMaxGames(): void {
+    if (this.#maxGames >= MAX_GAMES) return;
+    this.#maxGames++;
+    this.#startSave();
+  }
+
+  decreaseMaxGames(): void {
+    if (this.#maxGames <= MIN_GAMES) return;
+    this.#maxGames--;
+    this.#startSave();
+  }
+
+  switchSound(): void {
+    this.#soundOn = !this.#soundOn;
+    this.#startSave();
+  }
+
+  switchTimer(): void {
+    this.#showTimer = !this.#showTimer;
+    this.#startSave();
+  }
+
+  maxGames(): number {
+    return this.#maxGames;
+  }
+
+  showTimer(): boolean {
+    return this.#showTimer;
+  }
+
+  soundOn(): boolean {
+    return this.#soundOn;
+  }
+
+  // The screen goes on with the changed value whether or not the store took it.
+  #startSave(): void {
+    this.save().catch((error: unknown) => debugLog(`saving the settings failed: ${String(error)}`));
+  }
+}
