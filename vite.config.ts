@@ -9,6 +9,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    // Our own files live under assets/; the bundle's hashed files go beside them, not among them.
+    assetsDir: 'static',
   },
   test: {
     environment: 'jsdom',
@@ -16,5 +18,7 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
+    reporters: ['default', 'json'],
+    outputFile: { json: '.vitest-results.json' },
   },
 });

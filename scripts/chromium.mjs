@@ -1,0 +1,31 @@
+// Finds the Chromium the browser tests and the benchmark drive: CHROMIUM_PATH, else one on PATH.
+// Nothing here downloads a browser.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const MISSING_CHROMIUM =
+  'No Chromium found: install one (Debian/Ubuntu: `apt-get install chromium`; elsewhere with internet: ' +
+  '`npx playwright install chromium`) or set CHROMIUM_PATH to its executable.';

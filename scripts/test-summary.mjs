@@ -1,0 +1,29 @@
+// Prints one closing line per suite ("vitest: N passed, N failed") from the JSON reports, and
+// fails when a suite's report is missing or ran no test, so an empty run never passes as green.
+import { existsSync, readFileSync } from 'node:fs';
+
+function vitest() {
+  const report = JSON.parse(readFileSync('.vitest-results.json', 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests, skipped: report.numPendingTests ?? 0 };
+}
+
+function playwright() {
+  const { stats } = JSON.parse(readFileSync('.playwright-results.json', 'utf8'));
+  return { passed: stats.expected, failed: stats.unexpected + stats.flaky, skipped: stats.skipped };
+}
+
+let ok = true;
+for (const [name, read, file] of [
+  ['vitest', vitest, '.vitest-results.json'],
+  ['playwright', playwright, '.playwright-results.json'],
+]) {
+  if (!existsSync(file)) {
+    console.log(`${name}: 0 passed, 1 failed (no report: the suite did not run)`);
+    ok = false;
+    continue;
+  }
+  const { passed, failed, skipped } = read();
+  console.log(`${name}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  if (failed > 0 || passed === 0) ok = false;
+}
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,58 @@
+import '@fontsource/coiny/latin-400.css';
+import './styles/global.css';
+import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { AudioModel } from './model/audioModel';
+import { allPairoTypes, backgroundPicture, LevelService } from './model/levelModel';
+import { AudioModelContext, LevelServiceContext } from './modelContexts';
+import { assetUrl } from './platform/assetUrl';
+import { debugLog } from './platform/debugLog';
+import { preloadImages, requestDeviceServices } from './platform/deviceServices';
+import { loadTranslations, TranslationProvider, type TranslationTable } from './platform/i18n';
+import { ModelProvider } from './platform/modelContext';
+import { ScreenStack } from './platform/navigator';
+import { HomeScreen } from './startScreens';
+
+interface Loaded {
+  table: TranslationTable;
+}
+
+/** The root: the two models of the whole run, and the home screen once skin and texts are known. */
+export function Pairo() {
+  const [levelService] = useState(() => new LevelService());
+  const [audioModel] = useState(() => new AudioModel());
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useEffect(() => {
+    debugLog('build root');
+    preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
+    let active = true;
+    Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(
+      ([, table]) => active && setLoaded({ table }),
+      // An unreadable stored skin leaves the empty view in place.
+      (error: unknown) => debugLog(`the stored skin could not be read: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+    };
+  }, [levelService]);
+
+  if (!loaded) return null;
+  return (
+    <TranslationProvider table={loaded.table}>
+      <ModelProvider of={LevelServiceContext} model={levelService}>
+        <ModelProvider of={AudioModelContext} model={audioModel}>
+          <ScreenStack initial={() => <HomeScreen />} />
+        </ModelProvider>
+      </ModelProvider>
+    </TranslationProvider>
+  );
+}
+
+export async function main(): Promise<void> {
+  await requestDeviceServices();
+  render(<Pairo />, document.getElementById('app')!);
+}
+
+// Tests import the root without starting the app.
+if (import.meta.env.MODE !== 'test') void main();

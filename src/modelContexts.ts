@@ -1,0 +1,12 @@
+// The models each part of the screen tree can reach. A view follows one with `useModel` (it
+// re-renders at each notification) or only calls it through `useLookup` (the models' `of`).
+import { createModelContext } from './platform/modelContext';
+import type { AudioModel } from './model/audioModel';
+import type { GameService } from './model/gameModel';
+import type { HighscoreModel } from './model/highscoreModel';
+import type { LevelService } from './model/levelModel';
+
+export const LevelServiceContext = createModelContext<LevelService>('LevelService');
+export const AudioModelContext = createModelContext<AudioModel>('AudioModel');
+export const GameServiceContext = createModelContext<GameService>('GameService');
+export const HighscoreModelContext = createModelContext<HighscoreModel>('HighscoreModel');

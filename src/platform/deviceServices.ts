@@ -1,0 +1,27 @@
+import { debugLog } from './debugLog';
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait-primary') => Promise<void> };
+
+/**
+ * Upright portrait only, where the browser lets a page ask for it (an installed app in full
+ * screen); the manifest asks for the same at install. The system-bar style comes from the
+ * theme-color in index.html, and the installed app runs full screen without the status bar.
+ * Resolves once the request has settled, granted or not.
+ */
+export async function requestDeviceServices(): Promise<void> {
+  try {
+    const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
+    await orientation?.lock?.('portrait-primary');
+  } catch (error) {
+    debugLog(`orientation stays free: ${String(error)}`);
+  }
+}
+
+/** Starts loading pictures into the browser's cache; nothing waits for them. */
+export function preloadImages(urls: readonly string[]): void {
+  for (const url of urls) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+  }
+}
