@@ -1,0 +1,16 @@
+/** A Material Design icon from its path data (`@mdi/js`), drawn at `size` logical pixels. */
+export function Icon(props: { path: string; size: number; color?: string; class?: string }) {
+  return (
+    <svg
+      class={props.class}
+      width={props.size}
+      height={props.size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none' }}
+    >
+      <path d={props.path} fill={props.color ?? 'currentColor'} />
+    </svg>
+  );
+}
