@@ -1,0 +1,278 @@
+import { ObservableModel } from '../platform/observableModel';
+import { debugLog } from '../platform/debugLog';
+import { getPreferences } from '../platform/preferencesStore';
+import { Stopwatch } from '../platform/stopwatch';
+import { byDescendingValue, HighscoreModel, parseHighscoreText } from './highscoreModel';
+import { cardPictures, type PairoType } from './levelModel';
+
+/** One card of a game. Compared by identity: two cards of a pair look alike but are not the same card. */
+export class PairoCard {
+  pairoId = 0;
+  assetPath = '';
+
+  constructor(readonly id: number) {}
+
+  toString(): string {
+    return `[id=${this.id}, pairoId:${this.pairoId}, assetPath:${this.assetPath}]`;
+  }
+}
+
+export const TileState = { covered: 'covered', open: 'open', found: 'found' } as const;
+export type TileState = (typeof TileState)[keyof typeof TileState];
+
+export function tileStateName(state: TileState): string {
+  return `TileState.${state}`;
+}
+
+/** A random source in [0, 1), as Math.random. */
+export type RandomSource = () => number;
+
+/** Fisher–Yates in place: every order equally likely. */
+export function shuffle<T>(list: T[], random: RandomSource): void {
+  for (let n = list.length; n >= 2; n--) {
+    const j = Math.floor(random() * n);
+    [list[j], list[n - 1]] = [list[n - 1], list[j]];
+  }
+}
+
+const cardCountByDifficulty: Record<number, number> = { 1: 6, 2: 12, 3: 24 };
+const levelTimeByDifficulty: Record<number, number> = { 1: 30, 2: 100, 3: 180 };
+const MAX_STORED_HIGHSCORES = 10;
+
+export interface GameServiceOptions {
+  random?: RandomSource;
+}
+
+/** The model of one level: its games, the move under way, the points and the level timer. */
+export class GameService extends ObservableModel {
+  allCards: PairoCard[] = [];
+  firstCard: PairoCard | null = null;
+  secondCard: PairoCard | null = null;
+  /** Null until the first deal, so that no game counts as won before there is one. */
+  foundCards: PairoCard[] | null = null;
+  maxGames = 0;
+  currentRound = 0;
+  moves = 0;
+  currentPoints = 0;
+  allPoints = 0;
+  showTimer = false;
+  soundOn = false;
+  difficulty = 0;
+  cardCount = 0;
+  type: PairoType | undefined = undefined;
+  levelStopwatch: Stopwatch | null = null;
+  levelTime = 0;
+  timedOut = false;
+  random: RandomSource;
+
+  constructor(options: GameServiceOptions = {}) {
+    super();
+    this.random = options.random ?? Math.random;
+  }
+
+  /** Runs while the game screen is being built, so it must not notify. */
+  newRound(difficulty: number, type: PairoType, maxGames: number, showTimer: boolean, soundOn: boolean): void {
+    this.currentRound = 1;
+    this.allPoints = 0;
+    this.type = type;
+    this.maxGames = maxGames;
+    this.showTimer = showTimer;
+    this.soundOn = soundOn;
+    this.difficulty = difficulty;
+    this.cardCount = cardCountByDifficulty[difficulty] ?? 0;
+    this.levelTime = levelTimeByDifficulty[difficulty] ?? 0;
+    if (!this.levelStopwatch && showTimer) this.levelStopwatch = new Stopwatch();
+    this.initGame();
+  }
+
+  initGame(): void {
+    this.allCards = Array.from({ length: this.cardCount }, (_, id) => new PairoCard(id));
+    this.initCardSet(this.type);
+    debugLog(`[${this.allCards.join(', ')}]`);
+    shuffle(this.allCards, this.random);
+    this.foundCards = [];
+    this.firstCard = null;
+    this.secondCard = null;
+    this.moves = 0;
+    this.currentPoints = 0;
+    this.resetLevelTimer();
+  }
+
+  /** Cards 2k and 2k + 1 form a pair; the pictures are the first ones of a fresh random order. */
+  initCardSet(type: PairoType | undefined): void {
+    const { prefix, count } = cardPictures(type);
+    const numbers = Array.from({ length: count }, (_, i) => i + 1);
+    shuffle(numbers, this.random);
+    this.allCards.forEach((card, i) => {
+      const pairoId = numbers[Math.floor(i / 2)];
+      // Cards without a picture would look like a pair to nobody and break the game silently.
+      if (pairoId === undefined) {
+        throw new Error(`${String(type)} has ${count} pictures, too few for ${this.allCards.length / 2} pairs`);
+      }
+      card.pairoId = pairoId;
+      card.assetPath = `${prefix}${pairoId}.png`;
+    });
+  }
+
+  nextGame(): void {
+    this.currentRound++;
+    this.initGame();
+    this.notify();
+  }
+
+  turnCard(card: PairoCard): boolean {
+    let turned = false;
+    if (!this.firstCard) {
+      this.firstCard = card;
+      turned = true;
+    } else if (!this.secondCard && card !== this.firstCard) {
+      this.secondCard = card;
+      turned = true;
+    }
+    if (turned) this.notify();
+    return turned;
+  }
+
+  isTurned(card: PairoCard): boolean {
+    return card === this.firstCard || card === this.secondCard;
+  }
+
+  isFound(card: PairoCard): boolean {
+    return this.foundCards?.includes(card) ?? false;
+  }
+
+  bothCardsTurned(): boolean {
+    return this.firstCard !== null && this.secondCard !== null;
+  }
+
+  /** A pair is taken off sooner than a miss is covered again, which the player needs time to memorise. */
+  getTimerMilliseconds(): number {
+    return this.bothCardsTurned() && this.firstCard?.pairoId === this.secondCard?.pairoId ? 800 : 1500;
+  }
+
+  /** 1 for a pair, 0 for a miss, 2 when there was no move; notifies in every case. */
+  evaluateMove(): number {
+    let result = 2;
+    if (this.firstCard && this.secondCard) result = this.endMove() ? 1 : 0;
+    this.notify();
+    return result;
+  }
+
+  endMove(): boolean {
+    const { firstCard, secondCard } = this;
+    if (!firstCard || !secondCard) return false;
+    this.moves++;
+    const isPair = firstCard.pairoId === secondCard.pairoId;
+    if (isPair) {
+      this.foundCards?.push(firstCard, secondCard);
+      this.currentPoints += 10;
+      this.allPoints += 10;
+    } else if (this.currentPoints > 0) {
+      this.currentPoints--;
+      this.allPoints--;
+    }
+    this.firstCard = null;
+    this.secondCard = null;
+    return isPair;
+  }
+
+  allCardsTurned(): boolean {
+    return this.foundCards !== null && this.foundCards.length === this.allCards.length;
+  }
+
+  isRoundSuccessfullyEnded(): boolean {
+    return this.allCardsTurned();
+  }
+
+  isRoundEnded(): boolean {
+    return this.isRoundSuccessfullyEnded() || this.timedOut;
+  }
+
+  /** An equality test: a damaged games count below 1 never ends the level. */
+  isGameEnded(): boolean {
+    return this.currentRound === this.maxGames && this.isRoundEnded();
+  }
+
+  getStars(): number {
+    if (this.timedOut) return 0;
+    const pairs = this.allCards.length / 2;
+    // Moves beyond the fewest possible, as a percentage of the fewest possible.
+    const x = (100 / pairs) * (this.moves - pairs);
+    const [t1, t2, t3] = this.difficulty >= 3 ? [95, 200, 320] : [86, 160, 250];
+    if (x >= 0 && x < t1) return 3;
+    if (x >= t1 && x < t2) return 2;
+    if (x >= t2 && x < t3) return 1;
+    return 0;
+  }
+
+  /** Whole seconds left; negative once the time is used up. Only with the timer setting on. */
+  remainingTime(): number {
+    if (!this.levelStopwatch) throw new Error('remainingTime needs the level stopwatch of the timer setting');
+    return this.levelTime - elapsedSeconds(this.levelStopwatch);
+  }
+
+  /** True only for the check that detected the time-out; afterwards the game is over and it stays false. */
+  checkLevelTimer(): boolean {
+    if (this.isRoundEnded()) return false;
+    const stopwatch = this.levelStopwatch;
+    // A service reused with the timer switched off keeps its old, running stopwatch; it must not time out.
+    if (!this.showTimer || !stopwatch || !stopwatch.isRunning) return false;
+    if (this.levelTime - elapsedSeconds(stopwatch) >= 0) return false;
+    this.timedOut = true;
+    this.notify();
+    return true;
+  }
+
+  resetLevelTimer(): void {
+    if (!this.showTimer || !this.levelStopwatch) return;
+    if (this.levelStopwatch.isRunning) {
+      this.levelStopwatch.stop();
+      this.levelStopwatch.reset();
+    }
+    this.levelStopwatch.start();
+  }
+
+  /**
+   * Merges the level's points into the stored list of its difficulty, games and skin. Completes once
+   * the new list is handed to the store; a damaged stored list rejects and is left as it was.
+   */
+  async doEndGame(): Promise<void> {
+    const preferences = await getPreferences();
+    if (this.type === undefined) throw new Error('doEndGame needs a level started by newRound');
+    const key = HighscoreModel.buildKey(this.difficulty, this.maxGames, this.type);
+    debugLog(`getHighscore for key ${key}`);
+    const oldText = preferences.getString(key) ?? '';
+    debugLog(`old value ${oldText}`);
+    const points = String(this.allPoints);
+    let unordered: string;
+    if (oldText === '') {
+      unordered = points;
+    } else if (isAlreadySaved(oldText, points)) {
+      debugLog(`value ${points} already saved in ${oldText}`);
+      unordered = oldText;
+    } else {
+      unordered = `${oldText}#${points}`;
+    }
+    const ordered = parseHighscoreText(unordered)
+      .sort(byDescendingValue)
+      .slice(0, MAX_STORED_HIGHSCORES)
+      .join('#');
+    debugLog(`new value unordered ${unordered}`);
+    debugLog(`new value ordered ${ordered}`);
+    void preferences.setString(key, ordered);
+  }
+}
+
+function elapsedSeconds(stopwatch: Stopwatch): number {
+  return Math.trunc(stopwatch.elapsedMicroseconds / 1_000_000);
+}
+
+/** Compares whole entries only: 12 is not saved in 120#100. */
+function isAlreadySaved(oldText: string, points: string): boolean {
+  return (
+    oldText === points ||
+    oldText.startsWith(`${points}#`) ||
+    oldText.endsWith(`#${points}`) ||
+    oldText.includes(`#${points}#`)
+  );
+}
