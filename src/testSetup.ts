@@ -8,7 +8,7 @@ import { setPreferencesStorage } from './platform/preferencesStore';
 };
 
 // jsdom has the dialog element but not its modal methods.
-if (typeof HTMLDialogElement.prototype.showModal !== 'function') {
+if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal !== 'function') {
   HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
     this.setAttribute('open', '');
   };
@@ -21,7 +21,8 @@ if (typeof HTMLDialogElement.prototype.showModal !== 'function') {
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Node-environment tests (asset checks) have no DOM storage to clear.
+  globalThis.localStorage?.clear();
   // Every test starts on a fresh store over the (cleared) localStorage.
   setPreferencesStorage();
 });
