@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPreferencesStorage, StoredValueError } from '../platform/preferencesStore';
+import { setPreferencesStorage } from '../platform/preferencesStore';
 import {
   allPairoTypes,
   backgroundPicture,
@@ -74,9 +74,32 @@ describe('LevelService', () => {
     expect(storedSkinCode()).toBe(stored);
   });
 
-  it.each(['"sea"', '2.5', '{'])('passes on the read failure of a damaged entry %s', async (stored) => {
-    localStorage.setItem('pairo.PAIRO_TYPE', stored);
-    await expect(new LevelService().initDefaultPairoType()).rejects.toBeInstanceOf(StoredValueError);
+  it.each(['"sea"', '2.5', 'true', '{', '1e400'])(
+    'restores monster from a damaged entry %s and leaves the entry until the next switch',
+    async (stored) => {
+      localStorage.setItem('pairo.PAIRO_TYPE', stored);
+      const service = new LevelService();
+
+      await expect(service.initDefaultPairoType()).resolves.toBe(PairoType.monster);
+      await flush();
+      expect(storedSkinCode()).toBe(stored);
+
+      service.changeSkin(true);
+      await flush();
+      expect(storedSkinCode()).toBe('2');
+    },
+  );
+
+  it('passes on a store that cannot be read at all', async () => {
+    const failure = new DOMException('blocked', 'SecurityError');
+    setPreferencesStorage({
+      getItem: () => {
+        throw failure;
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    });
+    await expect(new LevelService().initDefaultPairoType()).rejects.toBe(failure);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { ObservableModel } from '../platform/observableModel';
 import { debugLog } from '../platform/debugLog';
-import { getPreferences } from '../platform/preferencesStore';
+import { getPreferences, StoredValueError, type Preferences } from '../platform/preferencesStore';
 
 export const PairoType = { dino: 'dino', monster: 'monster', sea: 'sea' } as const;
 export type PairoType = (typeof PairoType)[keyof typeof PairoType];
@@ -51,6 +51,21 @@ export function cardPictures(type: PairoType | undefined): CardPictures {
 
 const PAIRO_TYPE_KEY = 'PAIRO_TYPE';
 
+/**
+ * A damaged entry (not an integer, not JSON) counts as absent: the root waits for the skin, so a
+ * failure here would keep the app blank at every start with no way out. The entry stays as it is
+ * until the player switches the skin.
+ */
+function readStoredCode(preferences: Preferences): number {
+  try {
+    return preferences.getInt(PAIRO_TYPE_KEY) ?? 1;
+  } catch (error) {
+    if (!(error instanceof StoredValueError)) throw error;
+    debugLog(`damaged skin entry read as monster: ${error.message}`);
+    return 1;
+  }
+}
+
 const forwardCycle: Record<PairoType, PairoType> = { monster: 'dino', dino: 'sea', sea: 'monster' };
 const backwardCycle: Record<PairoType, PairoType> = { monster: 'sea', sea: 'dino', dino: 'monster' };
 
@@ -61,7 +76,7 @@ export class LevelService extends ObservableModel {
   /** Runs while the root shows an empty view, so it must not notify. */
   async initDefaultPairoType(): Promise<PairoType> {
     const preferences = await getPreferences();
-    const type = pairoTypeFromCode(preferences.getInt(PAIRO_TYPE_KEY) ?? 1);
+    const type = pairoTypeFromCode(readStoredCode(preferences));
     this.selectedLevel = type;
     return type;
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, setPreferencesStorage, StoredValueError } from '../platform/preferencesStore';
+import { createMemoryStorage, setPreferencesStorage } from '../platform/preferencesStore';
 import { PreferencesService } from './preferencesService';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -37,15 +37,51 @@ describe('PreferencesService', () => {
     expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual(data);
   });
 
-  it.each([{ MAX_GAMES: '"5"' }, { MAX_GAMES: '2.5' }, { SHOW_TIMER: '1' }, { SOUND_ON: 'yes' }])(
-    'passes on the read failure of %o and keeps its values',
-    async (stored) => {
-      useStore(stored);
-      const service = new PreferencesService();
-      await expect(service.load()).rejects.toBeInstanceOf(StoredValueError);
-      expect(service.maxGames()).toBe(1);
-    },
-  );
+  it.each([
+    { stored: { MAX_GAMES: '"5"', SHOW_TIMER: 'true' }, data: [1, true, true] },
+    { stored: { MAX_GAMES: '2.5' }, data: [1, false, true] },
+    { stored: { MAX_GAMES: 'true', SOUND_ON: 'false' }, data: [1, false, false] },
+    { stored: { MAX_GAMES: '4', SHOW_TIMER: '1' }, data: [4, false, true] },
+    { stored: { SOUND_ON: '"yes"' }, data: [1, false, true] },
+    { stored: { SHOW_TIMER: '{', SOUND_ON: 'tru' }, data: [1, false, true] },
+  ])('reads the damaged entries of $stored as their defaults and leaves them alone', async ({ stored, data }) => {
+    const { storage, writtenKeys } = useStore(stored);
+    const service = new PreferencesService();
+
+    const loaded = await service.load();
+
+    expect([loaded.maxGames, loaded.showTimer, loaded.soundOn]).toEqual(data);
+    expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual(data);
+    await flush();
+    expect(writtenKeys()).toEqual([]);
+    for (const [key, value] of Object.entries(stored)) expect(storage.getItem(`pairo.${key}`)).toBe(value);
+  });
+
+  it('repairs a damaged entry with the first change the player makes', async () => {
+    const { storage } = useStore({ MAX_GAMES: '"lots"', SOUND_ON: 'nope' });
+    const service = new PreferencesService();
+    await service.load();
+
+    service.increaseMaxGames();
+    await flush();
+
+    expect(storage.getItem('pairo.MAX_GAMES')).toBe('2');
+    expect(storage.getItem('pairo.SOUND_ON')).toBe('true');
+  });
+
+  it('passes on a store that cannot be read at all and keeps its values', async () => {
+    const failure = new DOMException('blocked', 'SecurityError');
+    setPreferencesStorage({
+      getItem: () => {
+        throw failure;
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    });
+    const service = new PreferencesService();
+    await expect(service.load()).rejects.toBe(failure);
+    expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual([1, false, true]);
+  });
 
   it.each([
     { stored: '1', change: 'decreaseMaxGames', after: 1, writes: [] },

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { getPreferences } from '../platform/preferencesStore';
+import { getPreferences, StoredValueError } from '../platform/preferencesStore';
 
 const MAX_GAMES_KEY = 'MAX_GAMES';
 const SHOW_TIMER_KEY = 'SHOW_TIMER';
@@ -29,12 +29,17 @@ export class PreferencesService {
   #showTimer = DEFAULT_SHOW_TIMER;
   #soundOn = DEFAULT_SOUND_ON;
 
-  /** A stored games count is taken as it is, even outside 1 to 40. */
+  /**
+   * A stored games count is taken as it is, even outside 1 to 40. A damaged entry reads as its
+   * default: failing here would leave every game screen empty and the preferences panel waiting
+   * forever, with no way for the player to repair the setting. The entry itself is left alone
+   * until the player changes a setting (a save writes all three).
+   */
   static async getData(): Promise<PrefData> {
     const preferences = await getPreferences();
-    const maxGames = preferences.getInt(MAX_GAMES_KEY) ?? DEFAULT_MAX_GAMES;
-    const showTimer = preferences.getBool(SHOW_TIMER_KEY) ?? DEFAULT_SHOW_TIMER;
-    const soundOn = preferences.getBool(SOUND_ON_KEY) ?? DEFAULT_SOUND_ON;
+    const maxGames = readOrDefault(MAX_GAMES_KEY, DEFAULT_MAX_GAMES, (key) => preferences.getInt(key));
+    const showTimer = readOrDefault(SHOW_TIMER_KEY, DEFAULT_SHOW_TIMER, (key) => preferences.getBool(key));
+    const soundOn = readOrDefault(SOUND_ON_KEY, DEFAULT_SOUND_ON, (key) => preferences.getBool(key));
     return new PrefData(maxGames, showTimer, soundOn);
   }
 
@@ -90,5 +95,15 @@ export class PreferencesService {
   // The screen goes on with the changed value whether or not the store took it.
   #startSave(): void {
     this.save().catch((error: unknown) => debugLog(`saving the settings failed: ${String(error)}`));
+  }
+}
+
+function readOrDefault<T>(key: string, fallback: T, read: (key: string) => T | null): T {
+  try {
+    return read(key) ?? fallback;
+  } catch (error) {
+    if (!(error instanceof StoredValueError)) throw error;
+    debugLog(`damaged setting ${key} read as ${String(fallback)}: ${error.message}`);
+    return fallback;
   }
 }
