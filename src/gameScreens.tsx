@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'preact/hooks';
+import { MyThemeData } from './data/appThemeData';
+import { GameService } from './model/gameModel';
+import type { PairoType } from './model/levelModel';
+import { GameServiceContext } from './modelContexts';
+import { debugLog } from './platform/debugLog';
+import { useTranslator, type Translator } from './platform/i18n';
+import { ModelProvider, useModel } from './platform/modelContext';
+import type { Navigator } from './platform/navigator';
+import { PreferencesService } from './service/preferencesService';
+import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
+import { PairoBoardWidget, TimerWidget } from './widgets/game/gameWidgets';
+import { ResultWidget } from './widgets/game/resultWidgets';
+
+export interface GameScreenProps {
+  difficulty: number;
+  type: PairoType;
+}
+
+/** The difficulty buttons' action: a level of this difficulty and skin above the home screen. */
+export function navigateTo(navigator: Navigator, difficulty: number, type: PairoType): void {
+  navigator.push(<GameScreen difficulty={difficulty} type={type} />);
+}
+
+/** One level. The settings are read once, when the screen opens, and hold for the whole level. */
+export function GameScreen(props: GameScreenProps) {
+  debugLog('render GameScreen');
+  const { difficulty, type } = props;
+  const [gameService] = useState(() => new GameService());
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    PreferencesService.getData().then(
+      (prefData) => {
+        if (!active) return;
+        gameService.newRound(difficulty, type, prefData.maxGames, prefData.showTimer, prefData.soundOn);
+        setStarted(true);
+      },
+      // Unreadable settings leave the screen empty; the back action still leaves it.
+      (error: unknown) => debugLog(`the settings could not be read: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+    };
+    // A screen's props never change, so this runs once per opening of the screen.
+  }, [gameService, difficulty, type]);
+
+  if (!started) return null;
+  return (
+    <ModelProvider of={GameServiceContext} model={gameService}>
+      <GamePage />
+    </ModelProvider>
+  );
+}
+
+function GamePage() {
+  const gameService = useModel(GameServiceContext);
+  const t = useTranslator();
+  const isRunning = !gameService.allCardsTurned() && !gameService.isRoundEnded();
+  return (
+    <>
+      <MyAppBar
+        title={getAppBarDetails(gameService, t)}
+        color={MyThemeData.getAppBarColor(gameService.type)}
+        showBack={isRunning}
+      />
+      {gameService.isRoundEnded() ? <ResultWidget /> : <PairoBoardWidget />}
+    </>
+  );
+}
+
+/** The two rows of the top bar's title: the timer row and the points and game texts. */
+export function getAppBarDetails(gameService: GameService, t: Translator) {
+  const roundEnded = gameService.isRoundEnded();
+  let right: string;
+  if (gameService.isGameEnded() && !gameService.timedOut) right = t('summary');
+  else if (gameService.isRoundSuccessfullyEnded()) right = t('done');
+  else if (gameService.timedOut) right = t('doneWithTimeout');
+  else right = t('level', { x: String(gameService.currentRound), y: String(gameService.maxGames) });
+  return [
+    <div class="game-timer-row" key="timer">
+      {gameService.showTimer && !roundEnded && <TimerWidget seconds={gameService.levelTime} />}
+    </div>,
+    <div class={roundEnded ? 'game-info-row game-info-row-centred' : 'game-info-row'} key="info">
+      {!roundEnded && <AppBarInfoText text={t('points', { points: String(gameService.currentPoints) })} />}
+      <AppBarInfoText text={right} />
+    </div>,
+  ];
+}

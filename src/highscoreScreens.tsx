@@ -1,0 +1,103 @@
+import { mdiHome } from '@mdi/js';
+import { useEffect, useState } from 'preact/hooks';
+import { argbToCss, MyThemeData } from './data/appThemeData';
+import { HighscoreModel, type Highscore, type MedalType } from './model/highscoreModel';
+import type { PairoType } from './model/levelModel';
+import { AudioModelContext, HighscoreModelContext } from './modelContexts';
+import { debugLog } from './platform/debugLog';
+import { useTranslator } from './platform/i18n';
+import { ModelProvider, useLookup } from './platform/modelContext';
+import { useNavigator } from './platform/navigator';
+import { Icon } from './widgets/icon';
+import { skinBackgroundStyle } from './widgets/skinBackground';
+import { Spinner } from './widgets/spinner';
+import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
+import { HighscoreHeader, HighscoreTable } from './widgets/game/highscoreWidgets';
+import { plainTextColor } from './widgets/game/textColor';
+
+export interface HighscoreScreenProps {
+  difficulty: number;
+  maxGames: number;
+  points: number;
+  type: PairoType;
+  soundOn: boolean;
+}
+
+interface Loaded {
+  highscore: Highscore;
+  medal: MedalType;
+}
+
+/** The end of a level: its medal, the five best values of its list and the way home. */
+export function HighscoreScreen(props: HighscoreScreenProps) {
+  debugLog('render HighscoreScreen');
+  const { difficulty, maxGames, points, type, soundOn } = props;
+  const t = useTranslator();
+  const audioModel = useLookup(AudioModelContext);
+  const [highscoreModel] = useState(() => new HighscoreModel());
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  // One load and one medal sound per opening of the screen.
+  useEffect(() => {
+    let active = true;
+    highscoreModel.getHighscore(difficulty, maxGames, type).then(
+      (highscore) => {
+        if (!active) return;
+        const medal = highscore.getMedalType(points);
+        setLoaded({ highscore, medal });
+        if (soundOn) audioModel.playMedalSound(medal);
+      },
+      // A damaged list leaves the spinner; the back action still leads home.
+      (error: unknown) => debugLog(`the highscore list could not be read: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+    };
+  }, [highscoreModel, audioModel, difficulty, maxGames, type, points, soundOn]);
+
+  return (
+    <>
+      <MyAppBar
+        title={
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <AppBarInfoText text={t('highscore')} />
+          </div>
+        }
+        color={MyThemeData.getAppBarColor(type)}
+        showBack={false}
+      />
+      <ModelProvider of={HighscoreModelContext} model={highscoreModel}>
+        {loaded ? (
+          <HighscoreContent highscore={loaded.highscore} medal={loaded.medal} points={points} />
+        ) : (
+          <div class="highscore-loading">
+            <Spinner label={t('a11yLoading')} strokeWidth={4} />
+          </div>
+        )}
+      </ModelProvider>
+    </>
+  );
+}
+
+function HighscoreContent(props: { highscore: Highscore; medal: MedalType; points: number }) {
+  const { highscore, medal, points } = props;
+  const t = useTranslator();
+  const navigator = useNavigator();
+  const background = skinBackgroundStyle(highscore.type);
+  return (
+    <div
+      class={`highscore-body ${background.class}`}
+      style={{ ...background.style, backgroundColor: argbToCss(MyThemeData.getAppBarColor(highscore.type)) }}
+    >
+      <HighscoreHeader medal={medal} type={highscore.type} points={String(points)} />
+      <div class="highscore-table-area">
+        <HighscoreTable highscore={highscore} points={points} />
+      </div>
+      <div class="highscore-home-area">
+        <button type="button" class="highscore-home" aria-label={t('a11yHome')} onClick={() => navigator.pop()}>
+          <Icon path={mdiHome} size={70} color={plainTextColor(highscore.type)} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import './appBar.css';
+import type { ComponentChildren } from 'preact';
+import { mdiArrowLeft } from '@mdi/js';
+import { argbToCss } from '../../data/appThemeData';
+import { useTranslator } from '../../platform/i18n';
+import { useNavigator } from '../../platform/navigator';
+import { Icon } from '../icon';
+
+/** The 50 px top bar of the game and highscore screens; its back control leaves the screen. */
+export function MyAppBar(props: { title: ComponentChildren; color: number; showBack: boolean }) {
+  const t = useTranslator();
+  const navigator = useNavigator();
+  return (
+    <header class="appbar" style={{ backgroundColor: argbToCss(props.color) }}>
+      {props.showBack && (
+        <button type="button" class="appbar-back" aria-label={t('a11yBack')} onClick={() => navigator.pop()}>
+          <Icon path={mdiArrowLeft} size={24} color="#fff" />
+        </button>
+      )}
+      <div class={props.showBack ? 'appbar-title appbar-title-with-back' : 'appbar-title'}>{props.title}</div>
+    </header>
+  );
+}
+
+/** One light white text of the top bar, already translated. */
+export function AppBarInfoText(props: { text: string }) {
+  return <span class="appbar-info-text">{props.text}</span>;
+}

@@ -1,0 +1,192 @@
+import './gameWidgets.css';
+import type { VNode } from 'preact';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { argbToCss, MyThemeData } from '../../data/appThemeData';
+import { TileState, type GameService, type PairoCard } from '../../model/gameModel';
+import type { PairoType } from '../../model/levelModel';
+import { AudioModelContext, GameServiceContext } from '../../modelContexts';
+import { assetUrl } from '../../platform/assetUrl';
+import { debugLog } from '../../platform/debugLog';
+import { useTranslator } from '../../platform/i18n';
+import { useLookup, useModel } from '../../platform/modelContext';
+import { useScreenSize } from '../../platform/screenSize';
+import { skinBackgroundStyle } from '../skinBackground';
+import { ResultWidget } from './resultWidgets';
+
+export { AppBarInfoText, MyAppBar } from './appBar';
+
+/** Height of the top bar above the board. */
+export const APP_BAR_HEIGHT = 50;
+
+/** The body of the game screen while a game runs: the cards on the skin's picture. */
+export function PairoBoardWidget() {
+  debugLog('render PairoBoardWidget');
+  const gameService = useModel(GameServiceContext);
+  const background = skinBackgroundStyle(gameService.type);
+  return (
+    <div class={`game-board ${background.class}`} style={background.style}>
+      {gameService.allCardsTurned() ? <ResultWidget /> : <PairoFieldWidget gameService={gameService} />}
+    </div>
+  );
+}
+
+export interface FieldLayout {
+  columns: number;
+  rows: number;
+  /** Edge of one square cell in logical pixels. */
+  cellSize: number;
+}
+
+/**
+ * Square cells sized from the width, shrunk only where the rows would run past the bottom of
+ * the board, so that every difficulty fits without scrolling.
+ */
+export function getLayout(difficulty: number, cardCount: number, area: { width: number; height: number }): FieldLayout {
+  const columns = difficulty === 1 ? 2 : difficulty === 2 ? 3 : 4;
+  const rows = Math.max(1, Math.ceil(cardCount / columns));
+  const cellSize = Math.max(0, Math.floor(Math.min(area.width / columns, area.height / rows)));
+  return { columns, rows, cellSize };
+}
+
+function tileStateOf(gameService: GameService, card: PairoCard): TileState {
+  if (gameService.isFound(card)) return TileState.found;
+  if (gameService.isTurned(card)) return TileState.open;
+  return TileState.covered;
+}
+
+export function PairoFieldWidget(props: { gameService: GameService }) {
+  const { gameService } = props;
+  const audioModel = useLookup(AudioModelContext);
+  const t = useTranslator();
+  const screen = useScreenSize();
+  // The last evaluation started by a tap. Never cancelled: every evaluation that was started runs.
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const onTap = (card: PairoCard) => {
+    gameService.turnCard(card);
+    // Also after a refused tap: a tap on a third card starts one more evaluation of the open move.
+    if (!gameService.bothCardsTurned()) return;
+    timer.current = setTimeout(() => {
+      const result = gameService.evaluateMove();
+      if (result === 1 && gameService.soundOn) audioModel.playCardFound();
+      else if (result === 0 && gameService.soundOn) audioModel.playCardNotFound();
+    }, gameService.getTimerMilliseconds());
+  };
+
+  const layout = getLayout(gameService.difficulty, gameService.allCards.length, {
+    width: screen.width,
+    height: screen.height - APP_BAR_HEIGHT,
+  });
+  const cardColor = MyThemeData.getCardColor(gameService.type);
+  const cell = `${layout.cellSize}px`;
+  return (
+    <div
+      class="game-field"
+      style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell})`, gridAutoRows: cell }}
+    >
+      {gameService.allCards.map((card, cellIndex) => {
+        const state = tileStateOf(gameService, card);
+        return (
+          <div class="game-cell" key={cellIndex}>
+            {/* A found card leaves an empty cell with nothing to tap. */}
+            {state !== TileState.found && (
+              <button
+                type="button"
+                class="game-card-button"
+                aria-label={state === TileState.covered ? t('a11yCard', { x: String(cellIndex + 1) }) : undefined}
+                onClick={() => onTap(card)}
+              >
+                <PairoCardWidget
+                  pairoId={String(card.pairoId)}
+                  assetPath={card.assetPath}
+                  state={state}
+                  type={gameService.type}
+                  cardColor={cardColor}
+                />
+              </button>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface PairoCardProps {
+  pairoId: string;
+  assetPath: string;
+  state: TileState;
+  type: PairoType | undefined;
+  cardColor: number;
+}
+
+export function PairoCardWidget(props: PairoCardProps) {
+  return createCardElement(props);
+}
+
+/** The card's look for its state. No animation: a card changes at once. */
+export function createCardElement(props: PairoCardProps): VNode | null {
+  if (props.state === TileState.covered) {
+    return (
+      <div class="game-card game-card-covered" style={{ backgroundColor: argbToCss(props.cardColor, 0.95) }}>
+        <span class="game-card-question" aria-hidden="true">
+          ?
+        </span>
+      </div>
+    );
+  }
+  if (props.state === TileState.open) {
+    return (
+      <div class="game-card game-card-open" style={{ borderColor: argbToCss(props.cardColor) }}>
+        <img class="game-card-picture" src={assetUrl(props.assetPath)} alt={props.pairoId} draggable={false} />
+      </div>
+    );
+  }
+  return null;
+}
+
+export const TIMER_RED = 0xffff5252;
+export const TIMER_AMBER = 0xffffc107;
+export const TIMER_WHITE = 0xffffffff;
+
+/** Fill of the timer bar; a remainder below 0 (before the next check notices) is an empty bar. */
+export function timerBarLook(remaining: number, seconds: number): { fraction: number; color: number } {
+  const fraction = seconds > 0 ? remaining / seconds : 0;
+  const color = fraction < 0.2 ? TIMER_RED : fraction < 0.4 ? TIMER_AMBER : TIMER_WHITE;
+  return { fraction: Math.min(1, Math.max(0, fraction)), color };
+}
+
+const TIMER_PERIOD_MS = 500;
+
+/** The time left of the running game; its periodic check is what notices a time-out. */
+export function TimerWidget(props: { seconds: number }) {
+  const gameService = useLookup(GameServiceContext);
+  const screen = useScreenSize();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (!gameService.showTimer) return;
+    let active = true;
+    const timer = setInterval(() => {
+      if (!active) return;
+      rerender(0);
+      if (gameService.checkLevelTimer()) {
+        active = false;
+        clearInterval(timer);
+      }
+    }, TIMER_PERIOD_MS);
+    return () => {
+      active = false;
+      clearInterval(timer);
+    };
+  }, [gameService]);
+
+  const remaining = gameService.remainingTime();
+  const { fraction, color } = timerBarLook(remaining, props.seconds);
+  return (
+    <div class="game-timer" style={{ width: `${Math.max(0, screen.width - 110)}px` }}>
+      <div class="game-timer-fill" style={{ width: `${fraction * 100}%`, backgroundColor: argbToCss(color) }} />
+      <span class="game-timer-seconds">{Math.max(0, remaining)}</span>
+    </div>
+  );
+}

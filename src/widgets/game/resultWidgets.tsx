@@ -1,0 +1,145 @@
+import './resultWidgets.css';
+import { mdiFastForward, mdiFormatListNumbered, mdiStar, mdiStarOutline } from '@mdi/js';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { argbToCss, MyThemeData } from '../../data/appThemeData';
+import type { GameService } from '../../model/gameModel';
+import type { PairoType } from '../../model/levelModel';
+import { GameServiceContext } from '../../modelContexts';
+import { debugLog } from '../../platform/debugLog';
+import { useTranslator } from '../../platform/i18n';
+import { useModel } from '../../platform/modelContext';
+import { useNavigator, type Navigator } from '../../platform/navigator';
+import { HighscoreScreen } from '../../highscoreScreens';
+import { Icon } from '../icon';
+import { skinBackgroundStyle } from '../skinBackground';
+import { plainTextColor } from './textColor';
+
+export const STAR_GROW_MS = 1000;
+export const PULSE_DELAY_MS = 3000;
+
+/**
+ * growing: the stars grow (CSS, on the compositor); waiting: the symbol rests at 70;
+ * pulsing: the symbol pulses 70 ↔ 90 until the view goes away.
+ */
+export type ResultPhase = 'growing' | 'waiting' | 'pulsing';
+
+function useResultPhase(): ResultPhase {
+  const [phase, setPhase] = useState<ResultPhase>('growing');
+  useEffect(() => {
+    if (phase === 'pulsing') return;
+    const next: ResultPhase = phase === 'growing' ? 'waiting' : 'pulsing';
+    const timer = setTimeout(() => setPhase(next), phase === 'growing' ? STAR_GROW_MS : PULSE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
+  return phase;
+}
+
+/**
+ * Records the level and puts the highscore screen in the place of the game screen. Rejects, and
+ * leaves the screen as it is, when the stored list cannot be merged.
+ */
+export async function navigateToSummary(
+  navigator: Navigator,
+  gameService: GameService,
+  isStillShown: () => boolean = () => true,
+): Promise<void> {
+  const { difficulty, maxGames, allPoints, type, soundOn } = gameService;
+  await gameService.doEndGame();
+  // Left by the back action while recording: replacing now would take the home screen's place.
+  if (!isStillShown() || type === undefined) return;
+  navigator.replace(
+    <HighscoreScreen difficulty={difficulty} maxGames={maxGames} points={allPoints} type={type} soundOn={soundOn} />,
+  );
+}
+
+/** Stars and points of the game just over, and the control to go on. */
+export function ResultWidget() {
+  const gameService = useModel(GameServiceContext);
+  const navigator = useNavigator();
+  const t = useTranslator();
+  const phase = useResultPhase();
+  const recording = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const { type } = gameService;
+  const lastGame = gameService.currentRound === gameService.maxGames;
+  const stars = gameService.getStars();
+  const textColor = plainTextColor(type);
+  const background = skinBackgroundStyle(type);
+
+  const onPress = () => {
+    if (!lastGame) {
+      gameService.nextGame();
+      return;
+    }
+    // A second press while the first one records would open a second highscore screen.
+    if (recording.current) return;
+    recording.current = true;
+    navigateToSummary(navigator, gameService, () => shown.current).then(
+      () => {
+        recording.current = false;
+      },
+      (error: unknown) => {
+        recording.current = false;
+        debugLog(`recording the level failed: ${String(error)}`);
+      },
+    );
+  };
+
+  return (
+    <div class={`result ${background.class}`} style={background.style}>
+      <div class="result-stars" role="img" aria-label={t('a11yStars', { x: String(stars) })}>
+        {[1, 2, 3].map((k) => (
+          <StarIcon key={k} filled={stars >= k} type={type} />
+        ))}
+      </div>
+      <p class="result-points" style={{ color: textColor }}>
+        {t('points', { points: String(gameService.currentPoints) })}
+      </p>
+      {gameService.currentRound !== 1 && (
+        <p class="result-allpoints" style={{ color: textColor }}>
+          {t('allpoints', { allpoints: String(gameService.allPoints) })}
+        </p>
+      )}
+      <button
+        type="button"
+        class="result-control"
+        aria-label={t(lastGame ? 'a11ySummary' : 'a11yNext')}
+        onClick={onPress}
+      >
+        <NextIcon lastGame={lastGame} type={type} pulsing={phase === 'pulsing'} />
+      </button>
+    </div>
+  );
+}
+
+/** One star, 100 px once grown; its box keeps the row 110 high while it grows. */
+export function StarIcon(props: { filled: boolean; type: PairoType | undefined }) {
+  return (
+    <span class={props.filled ? 'result-star result-star-filled' : 'result-star'}>
+      <Icon
+        path={props.filled ? mdiStar : mdiStarOutline}
+        size={100}
+        color={argbToCss(MyThemeData.getStarColor(props.type))}
+      />
+    </span>
+  );
+}
+
+/** The control's symbol: the numbered list leads to the highscores, fast-forward to the next game. */
+export function NextIcon(props: { lastGame: boolean; type: PairoType | undefined; pulsing: boolean }) {
+  return (
+    <Icon
+      class={props.pulsing ? 'result-next-icon result-pulsing' : 'result-next-icon'}
+      path={props.lastGame ? mdiFormatListNumbered : mdiFastForward}
+      size={70}
+      color={plainTextColor(props.type)}
+    />
+  );
+}
