@@ -1,11 +1,116 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The production page allows only its own files: no inline script, no eval, no inline style
+ * sheet (Preact writes style objects through CSSOM, which this allows), nothing from another
+ * origin. howler points a finished HTML5 audio element at a silent data: clip, hence media-src.
+ * A <meta> cannot carry frame-ancestors; a host that adds headers should send the same policy.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "media-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * Build only: the dev server's hot reload needs inline scripts. Besides the policy, the page asks
+ * for the font and the texts at once, so they do not wait until the script has run.
+ */
+function productionHead(): Plugin {
+  return {
+    name: 'pairo:production-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const font = Object.keys(context.bundle ?? {}).find((file) => file.endsWith('.woff2'));
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+            injectTo: 'head-prepend',
+          },
+          ...(font
+            ? [{ tag: 'link', attrs: { rel: 'preload', href: `./${font}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const }]
+            : []),
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: './assets/i18n/en.json', as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative base so the build works from any folder it is served from.
   base: './',
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    productionHead(),
+    VitePWA({
+      // An external registerSW.js, deferred: no inline script, and it never holds up the first paint.
+      injectRegister: 'script-defer',
+      registerType: 'prompt',
+      // The icons are in globPatterns already; listing them twice would precache them twice.
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Pairo',
+        short_name: 'Pairo',
+        description: 'A card-matching game: turn two cards at a time and find the pairs.',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        display_override: ['fullscreen', 'standalone'],
+        orientation: 'portrait-primary',
+        theme_color: '#000000',
+        background_color: '#000000',
+        categories: ['games'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the game can show or play. Of the font only the woff2 is taken: every browser
+        // that runs a service worker reads woff2, so the woff fallback in the font's CSS is only
+        // ever fetched by browsers that could not play offline anyway.
+        globPatterns: ['**/*.{html,js,css,woff2,json,png,jpg,mp3}'],
+        globIgnores: ['**/*.woff'],
+        /*
+         * Versions never mix within one run. The page and every file it loads later (howler, the
+         * sounds, the pictures) come from the precache of the worker that was active when the run
+         * started. A new version installs beside it into its own revisioned entries and waits: no
+         * skipWaiting, so it takes over only once no page of the old version is open, that is at
+         * the next start. clientsClaim only matters on the very first visit, when the page came
+         * from the network and no worker controls it yet; the worker installed by that visit holds
+         * the same build, so it can take the page over at once, and the first visit is already
+         * playable offline.
+         */
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
