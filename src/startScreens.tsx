@@ -1,4 +1,28 @@
-// Placeholder until the home screen lands.
+import './startScreens.css';
+import type { ComponentChild } from 'preact';
+import { LevelServiceContext } from './modelContexts';
+import { debugLog } from './platform/debugLog';
+import { useModel } from './platform/modelContext';
+import { HomeWidget } from './widgets/home/title';
+import { PreferencesWidget } from './widgets/preferences/preferences';
+import { skinBackgroundStyle } from './widgets/skinBackground';
+
+/** The page frame of the home and preferences screens: the selected skin's picture behind `content`. */
+export function PairoScaffold(props: { content: ComponentChild }) {
+  debugLog('render PairoScaffold');
+  const levelService = useModel(LevelServiceContext);
+  const background = skinBackgroundStyle(levelService.selectedLevel);
+  return (
+    <main class={`${background.class} pairo-scaffold`} style={background.style}>
+      {props.content}
+    </main>
+  );
+}
+
 export function HomeScreen() {
-  return <main class="home-placeholder">Pairo</main>;
+  return <PairoScaffold content={<HomeWidget />} />;
+}
+
+export function PrefScreen() {
+  return <PairoScaffold content={<PreferencesWidget />} />;
 }

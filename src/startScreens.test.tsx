@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { navigateTo } from './gameScreens';
+import { PairoType } from './model/levelModel';
+import { HomeScreen } from './startScreens';
+import { jsdomScreen, renderScreens, setScreenSize, watchDebugLines } from './widgets/home/testApp';
+
+vi.mock('./gameScreens', () => ({ navigateTo: vi.fn() }));
+
+afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const background = () => (document.querySelector('.pairo-scaffold') as HTMLElement).style.backgroundImage;
+const storedSkin = () => localStorage.getItem('pairo.PAIRO_TYPE');
+const seedSkin = (code: number) => localStorage.setItem('pairo.PAIRO_TYPE', JSON.stringify(code));
+
+describe('home screen', () => {
+  it('shows the bar, the title, both skin arrows and the three difficulties in order', async () => {
+    await renderScreens(() => <HomeScreen />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Pairo');
+    expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
+      'Settings',
+      'Information',
+      'Previous card skin',
+      'Next card skin',
+      'Easy',
+      'Normal',
+      'Hard',
+    ]);
+  });
+
+  it.each([
+    { arrow: 'Next card skin', seen: ['mars1.png', 'jungle.jpg', 'water2.jpg', 'mars1.png'], codes: ['2', '3', '1'] },
+    { arrow: 'Previous card skin', seen: ['mars1.png', 'water2.jpg', 'jungle.jpg', 'mars1.png'], codes: ['3', '2', '1'] },
+  ])('"$arrow" cycles the skins from monster and stores each switch', async ({ arrow, seen, codes }) => {
+    await renderScreens(() => <HomeScreen />);
+    const shown = [background()];
+    const stored: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      tap(arrow);
+      shown.push(background());
+      await act(async () => {});
+      stored.push(storedSkin());
+    }
+    expect(shown.map((url) => url.match(/pics\/([\w.]+)/)?.[1])).toEqual(seen);
+    expect(stored).toEqual(codes);
+  });
+
+  it('starts on the stored skin and writes one "render PairoScaffold" per rebuild', async () => {
+    seedSkin(3);
+    const lines = watchDebugLines();
+    await renderScreens(() => <HomeScreen />);
+    expect(background()).toContain('water2.jpg');
+    const scaffoldRenders = () => lines.filter((line) => line === 'render PairoScaffold').length;
+    expect(scaffoldRenders()).toBe(1);
+    tap('Next card skin');
+    expect(scaffoldRenders()).toBe(2);
+  });
+
+  it.each([
+    { height: 900, title: '3.1rem', barIcon: 30, arrowIcon: 70 },
+    { height: 901, title: '4.1rem', barIcon: 50, arrowIcon: 110 },
+  ])('at height $height the title is $title, bar icons $barIcon, arrows $arrowIcon', async (row) => {
+    setScreenSize(400, row.height);
+    await renderScreens(() => <HomeScreen />);
+    const iconSize = (name: string) => screen.getByRole('button', { name }).querySelector('svg')!.getAttribute('width');
+    expect(screen.getByRole('heading', { level: 1 }).style.fontSize).toBe(row.title);
+    expect([iconSize('Settings'), iconSize('Information')]).toEqual([String(row.barIcon), String(row.barIcon)]);
+    expect([iconSize('Previous card skin'), iconSize('Next card skin')]).toEqual([
+      String(row.arrowIcon),
+      String(row.arrowIcon),
+    ]);
+  });
+
+  it('follows a resize without being opened again', async () => {
+    setScreenSize(400, 800);
+    await renderScreens(() => <HomeScreen />);
+    act(() => setScreenSize(400, 1000));
+    expect(screen.getByRole('heading', { level: 1 }).style.fontSize).toBe('4.1rem');
+  });
+});
+
+describe('difficulty buttons', () => {
+  it.each([
+    { width: 300, height: 500, size: ['200px', '60px'], label: '2rem' },
+    { width: 600, height: 1000, size: ['360px', '100px'], label: '2.7rem' },
+    // The layout column is never wider than 600, whatever the window.
+    { width: 1200, height: 700, size: ['360px', '70px'], label: '2rem' },
+  ])('on a $width × $height screen they are $size with $label labels', async ({ width, height, size, label }) => {
+    setScreenSize(width, height);
+    await renderScreens(() => <HomeScreen />);
+    for (const name of ['Easy', 'Normal', 'Hard']) {
+      const style = screen.getByRole('button', { name }).style;
+      expect([style.width, style.height, style.fontSize]).toEqual([...size, label]);
+    }
+  });
+
+  it.each([
+    { name: 'Easy', fill: 'rgb(129, 199, 132)', border: 'rgb(46, 125, 50)' },
+    { name: 'Normal', fill: 'rgb(255, 241, 118)', border: 'rgb(249, 168, 37)' },
+    { name: 'Hard', fill: 'rgb(229, 115, 115)', border: 'rgb(198, 40, 40)' },
+  ])('"$name" is filled $fill with a $border border', async ({ name, fill, border }) => {
+    await renderScreens(() => <HomeScreen />);
+    const style = screen.getByRole('button', { name }).style;
+    expect([style.backgroundColor, style.borderColor]).toEqual([fill, border]);
+  });
+
+  it('starts the tapped difficulty with the skin selected at the moment of the tap', async () => {
+    seedSkin(3);
+    await renderScreens(() => <HomeScreen />);
+    tap('Hard');
+    expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), 3, PairoType.sea);
+    tap('Next card skin');
+    tap('Easy');
+    expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), 1, PairoType.monster);
+    tap('Previous card skin');
+    tap('Normal');
+    expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), 2, PairoType.sea);
+  });
+});

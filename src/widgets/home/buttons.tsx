@@ -1,0 +1,54 @@
+import './buttons.css';
+import { argbToCss } from '../../data/appThemeData';
+import { navigateTo } from '../../gameScreens';
+import { PairoType } from '../../model/levelModel';
+import { LevelServiceContext } from '../../modelContexts';
+import { useTranslator } from '../../platform/i18n';
+import { useModel } from '../../platform/modelContext';
+import { useNavigator } from '../../platform/navigator';
+import { isTall, useScreenSize } from '../../platform/screenSize';
+
+interface DifficultyLook {
+  label: string;
+  fill: number;
+  border: number;
+}
+
+const easy: DifficultyLook = { label: 'easy', fill: 0xff81c784, border: 0xff2e7d32 };
+const normal: DifficultyLook = { label: 'normal', fill: 0xfffff176, border: 0xfff9a825 };
+const hard: DifficultyLook = { label: 'hard', fill: 0xffe57373, border: 0xffc62828 };
+
+/** Green, yellow, red: the colours tell the difficulty on every skin. */
+export function difficultyLook(difficulty: number): DifficultyLook {
+  if (difficulty === 1) return easy;
+  if (difficulty === 2) return normal;
+  return hard;
+}
+
+/** Starts a level of `difficulty` with the skin selected at the moment of the tap. */
+export function DifficultyButton(props: { difficulty: number }) {
+  const t = useTranslator();
+  const navigator = useNavigator();
+  const levelService = useModel(LevelServiceContext);
+  const { width, height } = useScreenSize();
+  const look = difficultyLook(props.difficulty);
+  return (
+    <button
+      type="button"
+      class="difficulty-button"
+      style={{
+        width: `${Math.max(0.6 * width, 200)}px`,
+        height: `${Math.max(0.1 * height, 60)}px`,
+        fontSize: `${isTall(height) ? 2.7 : 2.0}rem`,
+        backgroundColor: argbToCss(look.fill),
+        borderColor: argbToCss(look.border),
+        color: argbToCss(0xff000000, 0.87),
+      }}
+      // The root shows the home screen only once the stored skin is known; the fallback is the
+      // stored skin's own default.
+      onClick={() => navigateTo(navigator, props.difficulty, levelService.selectedLevel ?? PairoType.monster)}
+    >
+      {t(look.label)}
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import './changeLevel.css';
+import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
+import { argbToCss } from '../../data/appThemeData';
+import { LevelServiceContext } from '../../modelContexts';
+import { useTranslator } from '../../platform/i18n';
+import { useModel } from '../../platform/modelContext';
+import { isTall, useScreenSize } from '../../platform/screenSize';
+import { Icon } from '../icon';
+
+/** The skin switcher: back through the skins at the left, on through them at the right. */
+export function ChangeLevelWidget() {
+  return (
+    <div class="change-level">
+      <ChangeSkinButton forward={false} />
+      <ChangeSkinButton forward={true} />
+    </div>
+  );
+}
+
+export function ChangeSkinButton(props: { forward: boolean }) {
+  const t = useTranslator();
+  const levelService = useModel(LevelServiceContext);
+  const { height } = useScreenSize();
+  const iconSize = isTall(height) ? 110 : 70;
+  return (
+    <button
+      type="button"
+      class="change-skin-button"
+      aria-label={t(props.forward ? 'a11ySkinNext' : 'a11ySkinPrevious')}
+      style={{ borderColor: argbToCss(0xff000000, 0.26) }}
+      onClick={() => levelService.changeSkin(props.forward)}
+    >
+      <Icon path={props.forward ? mdiArrowRight : mdiArrowLeft} size={iconSize} color={argbToCss(0xff000000, 0.87)} />
+    </button>
+  );
+}

@@ -1,0 +1,116 @@
+import './infoRow.css';
+import { mdiArrowLeft, mdiCheck, mdiCog, mdiInformation } from '@mdi/js';
+import { argbToCss } from '../data/appThemeData';
+import { showDialog } from '../platform/dialog';
+import { useTranslator, type Translator } from '../platform/i18n';
+import { useNavigator, type Navigator } from '../platform/navigator';
+import { isTall, readScreenSize, useScreenSize } from '../platform/screenSize';
+import { HomeScreen, PrefScreen } from '../startScreens';
+import { Icon } from './icon';
+
+/** The information dialog's only result kind; the dialog always closes without one. */
+export const DialogType = { ok: 'ok' } as const;
+export type DialogType = (typeof DialogType)[keyof typeof DialogType];
+
+/** Home and preferences take each other's place, so the back action never leads from one to the other. */
+export function navigateToPrefs(navigator: Navigator): void {
+  navigator.replace(<PrefScreen />);
+}
+
+export function navigateToHome(navigator: Navigator): void {
+  navigator.replace(<HomeScreen />);
+}
+
+/** The bar at the top of the home and preferences screens: screen switch at the left, information at the right. */
+export function InfoRowWidget(props: { isHome: boolean }) {
+  const t = useTranslator();
+  const navigator = useNavigator();
+  const { height } = useScreenSize();
+  const iconSize = isTall(height) ? 50 : 30;
+  return (
+    <nav class="info-row">
+      {props.isHome ? (
+        <button type="button" class="info-row-button" aria-label={t('a11ySettings')} onClick={() => navigateToPrefs(navigator)}>
+          <Icon path={mdiCog} size={iconSize} color="#fff" />
+        </button>
+      ) : (
+        <button type="button" class="info-row-button" aria-label={t('a11yBack')} onClick={() => navigateToHome(navigator)}>
+          <Icon path={mdiArrowLeft} size={iconSize} color="#fff" />
+        </button>
+      )}
+      <button type="button" class="info-row-button" aria-label={t('a11yInfo')} onClick={() => void showInfo(navigator, t)}>
+        <Icon path={mdiInformation} size={iconSize} color="#fff" />
+      </button>
+    </nav>
+  );
+}
+
+interface InfoEntry {
+  key: string;
+  kind: 'heading' | 'body' | 'darkBody';
+}
+
+const heading = (key: string): InfoEntry => ({ key, kind: 'heading' });
+const body = (key: string): InfoEntry => ({ key, kind: 'body' });
+
+/** Sections, each made of blocks of lines that belong together; both get space around them. */
+export const infoSections: readonly (readonly (readonly InfoEntry[])[])[] = [
+  [[heading('infoDialogSub')]],
+  [[heading('infoContentHeader1'), { key: 'infoContentText1', kind: 'darkBody' }]],
+  [
+    [heading('infoContentHeader2')],
+    [body('infoContentText2')],
+    [body('infoContentText3'), body('infoContentText3a')],
+    [body('infoContentText4'), body('infoContentText4a')],
+    [body('infoContentText5'), body('infoContentText5a')],
+    [body('infoContextTextUrl')],
+  ],
+  [
+    [
+      heading('soundOn'),
+      ...['sound', 'sound_no', 'sound_no1', 'sound_pop', 'sound_pop1', 'sound_1', 'sound_2', 'sound_3', 'sound_by'].map(
+        body,
+      ),
+    ],
+  ],
+];
+
+const entryColors: Record<InfoEntry['kind'], string> = {
+  heading: argbToCss(0xff000000, 0.87),
+  body: argbToCss(0xff616161),
+  darkBody: argbToCss(0xff424242),
+};
+
+/** Opens the information dialog and resolves once it is closed, however that happened. */
+export async function showInfo(navigator: Navigator, t: Translator): Promise<void> {
+  const factor = isTall(readScreenSize().height) ? 1.2 : 0.9;
+  await showDialog(
+    navigator,
+    (close) => (
+      <div class="info-dialog-card">
+        <h2 class="info-dialog-title">{t('infoDialog')}</h2>
+        <div class="info-dialog-list" style={{ fontSize: `${factor}rem` }}>
+          {infoSections.map((section, s) => (
+            <section key={s} class="info-dialog-section">
+              {section.map((block, b) => (
+                <div key={b} class="info-dialog-block">
+                  {block.map((entry) => (
+                    <p key={entry.key} class="info-dialog-entry" style={{ color: entryColors[entry.kind] }}>
+                      {t(entry.key)}
+                    </p>
+                  ))}
+                </div>
+              ))}
+            </section>
+          ))}
+        </div>
+        <div class="info-dialog-actions">
+          <button type="button" class="info-dialog-close" aria-label={t('a11yClose')} onClick={close}>
+            <Icon path={mdiCheck} size={24} color="#000" />
+          </button>
+        </div>
+      </div>
+    ),
+    { label: t('infoDialog'), className: 'info-dialog' },
+  );
+}

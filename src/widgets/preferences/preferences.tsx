@@ -1,0 +1,135 @@
+import './preferences.css';
+import { mdiMinus, mdiPlus } from '@mdi/js';
+import { useEffect, useState } from 'preact/hooks';
+import { argbToCss } from '../../data/appThemeData';
+import { debugLog } from '../../platform/debugLog';
+import { useTranslator, type Translator } from '../../platform/i18n';
+import { useScreenSize, type ScreenSize } from '../../platform/screenSize';
+import { PreferencesService, type PrefData } from '../../service/preferencesService';
+import { Icon } from '../icon';
+import { InfoRowWidget } from '../infoRow';
+import { Spinner } from '../spinner';
+
+const dark = argbToCss(0xff000000, 0.87);
+
+/** The preferences page: the bar, then the settings panel over a service of its own. */
+export function PreferencesWidget() {
+  // One service per visit: kept across re-renders (a resize), gone when the screen is left.
+  const [prefService] = useState(() => new PreferencesService());
+  return (
+    <div class="prefs">
+      <InfoRowWidget isHome={false} />
+      <PrefWidget prefService={prefService} />
+    </div>
+  );
+}
+
+type PrefOperation = 'decreaseMaxGames' | 'increaseMaxGames' | 'switchTimer' | 'switchSound';
+
+export function PrefWidget(props: { prefService: PreferencesService }) {
+  debugLog('render PrefWidget');
+  const { prefService } = props;
+  const t = useTranslator();
+  const size = useScreenSize();
+  const [data, setData] = useState<PrefData | null>(null);
+  // One load when the panel opens and one after each tap, never one per render.
+  const [changes, setChanges] = useState(0);
+
+  useEffect(() => {
+    let superseded = false;
+    prefService.load().then(
+      (loaded) => {
+        if (!superseded) setData(loaded);
+      },
+      // The last values (or the spinner) stay; the bar above still leads away.
+      (error: unknown) => debugLog(`loading the settings failed: ${String(error)}`),
+    );
+    return () => {
+      superseded = true;
+    };
+  }, [prefService, changes]);
+
+  const run = (operation: PrefOperation) => {
+    prefService[operation]();
+    setChanges((n) => n + 1);
+  };
+
+  if (!data) {
+    return (
+      <div class="prefs-waiting">
+        <Spinner label={t('a11yLoading')} strokeWidth={4} />
+      </div>
+    );
+  }
+  return getPrefData(data.maxGames, data.showTimer, data.soundOn, { t, size, run });
+}
+
+interface PanelContext {
+  t: Translator;
+  size: ScreenSize;
+  run: (operation: PrefOperation) => void;
+}
+
+export function getPrefData(maxGames: number, showTimer: boolean, soundOn: boolean, context: PanelContext) {
+  const { t, size, run } = context;
+  const getContainerWidth = () => 0.9 * size.width;
+  const getContainerHeight = () => 0.45 * size.height;
+  const getPadding = () => {
+    const width = getContainerWidth();
+    debugLog(String(width));
+    if (width > 500) return 44;
+    if (width > 350) return 24;
+    return 8;
+  };
+  const rowStyle = { paddingLeft: `${getPadding()}px`, paddingRight: `${getPadding()}px` };
+
+  return (
+    <section
+      class="prefs-panel"
+      aria-labelledby="prefs-title"
+      style={{ width: `${getContainerWidth()}px`, height: `${getContainerHeight()}px`, borderColor: dark }}
+    >
+      <h2 id="prefs-title" class="prefs-title">
+        {t('preferencesTitle')}
+      </h2>
+      <div class="prefs-row" style={rowStyle}>
+        <span class="prefs-label" id="prefs-max-games">
+          {t('maxGames')}
+        </span>
+        <div class="prefs-stepper" role="group" aria-labelledby="prefs-max-games">
+          <button type="button" class="prefs-step" aria-label={t('a11yMinus')} onClick={() => run('decreaseMaxGames')}>
+            <Icon path={mdiMinus} size={30} color={dark} />
+          </button>
+          <output class="prefs-count" aria-live="polite">
+            {String(maxGames)}
+          </output>
+          <button type="button" class="prefs-step" aria-label={t('a11yPlus')} onClick={() => run('increaseMaxGames')}>
+            <Icon path={mdiPlus} size={30} color={dark} />
+          </button>
+        </div>
+      </div>
+      <PrefCheckRow id="prefs-timer" label={t('showTimer')} checked={showTimer} onTap={() => run('switchTimer')} rowStyle={rowStyle} />
+      <PrefCheckRow id="prefs-sound" label={t('soundOn')} checked={soundOn} onTap={() => run('switchSound')} rowStyle={rowStyle} />
+    </section>
+  );
+}
+
+function PrefCheckRow(props: {
+  id: string;
+  label: string;
+  checked: boolean;
+  onTap: () => void;
+  rowStyle: { paddingLeft: string; paddingRight: string };
+}) {
+  return (
+    <div class="prefs-row" style={props.rowStyle}>
+      <label class="prefs-label" for={props.id}>
+        {props.label}
+      </label>
+      <label class="prefs-check-target" for={props.id}>
+        {/* The service turns its own value over; the box shows what the store then holds. */}
+        <input id={props.id} type="checkbox" class="prefs-check" checked={props.checked} onChange={props.onTap} />
+      </label>
+    </div>
+  );
+}
