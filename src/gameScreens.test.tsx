@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
+import { GameService } from './model/gameModel';
+import { useNavigator } from './platform/navigator';
+import { navigateTo } from './gameScreens';
+import { advance, fakeSoundPlayer, quietDebugLog, renderScreen, useFakeClock } from './widgets/game/testing';
+
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigateTo(navigator, 1, 'sea')}>
+      Easy
+    </button>
+  );
+}
+
+function seed(entries: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pairo.${key}`, JSON.stringify(value));
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** Opens an easy level on an unshuffled deal: cards 1 + 2, 3 + 4 and 5 + 6 are the pairs. */
+async function openLevel(settings: Record<string, unknown> = {}) {
+  seed(settings);
+  vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+  renderScreen(() => <Home />);
+  tap('Easy');
+  await screen.findByRole('banner');
+}
+
+function findPair(first: number) {
+  tap(`Card ${first}`);
+  tap(`Card ${first + 1}`);
+  advance(800);
+}
+
+const winGame = () => [1, 3, 5].forEach(findPair);
+
+function topBar() {
+  const banner = screen.getByRole('banner');
+  const info = banner.querySelector('.game-info-row')!;
+  return {
+    back: screen.queryByRole('button', { name: 'Back' }) !== null,
+    timer: banner.querySelector('.game-timer') !== null,
+    texts: [...info.children].map((text) => text.textContent),
+    centred: info.classList.contains('game-info-row-centred'),
+  };
+}
+
+describe('game screen', () => {
+  beforeEach(() => {
+    useFakeClock();
+    quietDebugLog();
+    fakeSoundPlayer();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows nothing until the settings are read, then deals the level once with them', async () => {
+    const newRound = vi.spyOn(GameService.prototype, 'newRound');
+    const debug = vi.mocked(console.debug);
+    seed({ MAX_GAMES: 5, SOUND_ON: false });
+    renderScreen(() => <Home />);
+    tap('Easy');
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(document.querySelector('.screen:not([hidden])')!.childElementCount).toBe(0);
+    await screen.findByText('Game 1 of 5');
+    seed({ MAX_GAMES: 9 });
+    tap('Card 1');
+    tap('Card 3');
+    advance(1500);
+    expect(screen.getByText('Game 1 of 5')).toBeTruthy();
+    expect(newRound.mock.calls).toEqual([[1, 'sea', 5, false, false]]);
+    expect(debug).toHaveBeenCalledWith('render GameScreen');
+    expect(screen.getAllByRole('button', { name: /^Card \d$/ })).toHaveLength(6);
+  });
+
+  it.each([
+    {
+      state: 'game running',
+      settings: { MAX_GAMES: 2, SHOW_TIMER: true },
+      play: () => {},
+      bar: { back: true, timer: true, texts: ['0 points', 'Game 1 of 2'], centred: false },
+    },
+    {
+      state: 'game running, timer off',
+      settings: { MAX_GAMES: 2 },
+      play: () => findPair(1),
+      bar: { back: true, timer: false, texts: ['10 points', 'Game 1 of 2'], centred: false },
+    },
+    {
+      state: 'game won, more games follow',
+      settings: { MAX_GAMES: 2, SHOW_TIMER: true },
+      play: winGame,
+      bar: { back: false, timer: false, texts: ['Well done!'], centred: true },
+    },
+    {
+      state: 'last game won',
+      settings: { MAX_GAMES: 2 },
+      play: () => {
+        winGame();
+        tap('Next game');
+        winGame();
+      },
+      bar: { back: false, timer: false, texts: ['Level complete!'], centred: true },
+    },
+    {
+      state: 'timed out',
+      settings: { MAX_GAMES: 3, SHOW_TIMER: true },
+      play: () => advance(31_000),
+      bar: { back: false, timer: false, texts: ["Time's up!"], centred: true },
+    },
+    {
+      state: 'timed out, last game',
+      settings: { MAX_GAMES: 2, SHOW_TIMER: true },
+      play: () => {
+        advance(31_000);
+        tap('Next game');
+      },
+      bar: { back: false, timer: false, texts: ["Time's up!"], centred: true },
+    },
+  ])('top bar: $state', async ({ settings, play, bar }) => {
+    await openLevel(settings);
+    play();
+    expect(topBar()).toEqual(bar);
+  });
+
+  it('shows the points before a move until the move is evaluated', async () => {
+    await openLevel();
+    findPair(1);
+    tap('Card 3');
+    tap('Card 5');
+    advance(1499);
+    expect(topBar().texts[0]).toBe('10 points');
+    advance(1);
+    expect(topBar().texts[0]).toBe('9 points');
+  });
+
+  it('shows the result view in place of the board once a game is over, and the board again for the next game', async () => {
+    await openLevel({ MAX_GAMES: 2 });
+    winGame();
+    expect(document.querySelector('.game-field')).toBeNull();
+    expect(screen.getByRole('img', { name: '3 of 3 stars' })).toBeTruthy();
+    tap('Next game');
+    expect(screen.getByText('Game 2 of 2')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Card \d$/ })).toHaveLength(6);
+  });
+
+  it('leaves the level by the back control and records nothing', async () => {
+    await openLevel();
+    findPair(1);
+    tap('Back');
+    expect(screen.getByRole('button', { name: 'Easy' })).toBeTruthy();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(Object.keys(localStorage).filter((key) => key.startsWith('pairo.HIGHSCORE'))).toEqual([]);
+  });
+});

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { argbToCss } from '../../data/appThemeData';
+import { TileState } from '../../model/gameModel';
+import { GameServiceContext } from '../../modelContexts';
+import { ModelProvider } from '../../platform/modelContext';
+import { createCardElement, getLayout, PairoBoardWidget, TimerWidget, timerBarLook } from './gameWidgets';
+import { advance, cssColor, fakeSoundPlayer, quietDebugLog, renderWithGame, unshuffledLevel, useFakeClock } from './testing';
+
+const card = (n: number) => screen.getByRole('button', { name: `Card ${n}` });
+const tapCard = (n: number) => fireEvent.click(card(n));
+const openPictures = () => screen.queryAllByRole('img').map((img) => img.getAttribute('alt'));
+const cells = () => [...document.querySelectorAll('.game-cell')];
+
+describe('card board', () => {
+  beforeEach(() => {
+    useFakeClock();
+    quietDebugLog();
+    fakeSoundPlayer();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { difficulty: 1, cards: 6, columns: 2 },
+    { difficulty: 2, cards: 12, columns: 3 },
+    { difficulty: 3, cards: 24, columns: 4 },
+  ])('deals difficulty $difficulty as $cards covered cards in $columns columns', ({ difficulty, cards, columns }) => {
+    const debug = vi.mocked(console.debug);
+    renderWithGame(unshuffledLevel(difficulty), () => <PairoBoardWidget />);
+    expect(screen.getAllByRole('button', { name: /^Card \d+$/ })).toHaveLength(cards);
+    const field = document.querySelector<HTMLElement>('.game-field')!;
+    expect(field.style.gridTemplateColumns).toMatch(new RegExp(`^repeat\\(${columns}, \\d+px\\)$`));
+    expect(screen.queryAllByText('?')).toHaveLength(cards);
+    expect(openPictures()).toEqual([]);
+    expect(debug).toHaveBeenCalledWith('render PairoBoardWidget');
+  });
+
+  it('keeps a pair open until 800 ms, then takes it off with the pair sound', () => {
+    const player = fakeSoundPlayer();
+    const service = unshuffledLevel(1);
+    renderWithGame(service, () => <PairoBoardWidget />);
+    tapCard(1);
+    tapCard(2);
+    expect(openPictures()).toEqual(['1', '1']);
+    advance(799);
+    expect(openPictures()).toEqual(['1', '1']);
+    expect(player.play).not.toHaveBeenCalled();
+    advance(1);
+    expect(openPictures()).toEqual([]);
+    expect(cells()[0].childElementCount).toBe(0);
+    expect(cells()[1].childElementCount).toBe(0);
+    expect(service.currentPoints).toBe(10);
+    expect(player.play.mock.calls).toEqual([['sounds/pop.mp3']]);
+  });
+
+  it('keeps a miss open until 1500 ms, then covers it again with the miss sound', () => {
+    const player = fakeSoundPlayer();
+    const service = unshuffledLevel(1);
+    renderWithGame(service, () => <PairoBoardWidget />);
+    tapCard(1);
+    tapCard(3);
+    advance(1499);
+    expect(openPictures()).toEqual(['1', '2']);
+    advance(1);
+    expect(openPictures()).toEqual([]);
+    expect(screen.getAllByRole('button', { name: /^Card \d+$/ })).toHaveLength(6);
+    expect(service.moves).toBe(1);
+    expect(player.play.mock.calls).toEqual([['sounds/no01.mp3']]);
+  });
+
+  it('plays nothing with sound off and scores the same', () => {
+    const player = fakeSoundPlayer();
+    const service = unshuffledLevel(1, { soundOn: false });
+    renderWithGame(service, () => <PairoBoardWidget />);
+    tapCard(1);
+    tapCard(2);
+    advance(800);
+    tapCard(3);
+    tapCard(5);
+    advance(1500);
+    expect(service.currentPoints).toBe(9);
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it('starts no timer for a second tap on the open card', () => {
+    renderWithGame(unshuffledLevel(1), () => <PairoBoardWidget />);
+    tapCard(1);
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(openPictures()).toEqual(['1']);
+  });
+
+  it('starts one more evaluation for a tap on a third card, which finds no move and plays nothing', () => {
+    const player = fakeSoundPlayer();
+    const service = unshuffledLevel(1);
+    renderWithGame(service, () => <PairoBoardWidget />);
+    tapCard(1);
+    tapCard(3);
+    advance(700);
+    tapCard(5);
+    expect(vi.getTimerCount()).toBe(2);
+    expect(openPictures()).toEqual(['1', '2']);
+    advance(800);
+    expect(openPictures()).toEqual([]);
+    advance(700);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(service.moves).toBe(1);
+    expect(player.play.mock.calls).toEqual([['sounds/no01.mp3']]);
+  });
+
+  it('holds no tap target in the cell of a found card', () => {
+    const service = unshuffledLevel(1);
+    renderWithGame(service, () => <PairoBoardWidget />);
+    tapCard(3);
+    tapCard(4);
+    advance(800);
+    expect(cells()[2].querySelector('button')).toBeNull();
+    expect(cells()[3].querySelector('button')).toBeNull();
+    // A tap on the empty cell reaches nothing.
+    fireEvent.click(cells()[2]);
+    expect(service.firstCard).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+  });
+});
+
+describe('card look', () => {
+  const base = { pairoId: '7', assetPath: 'assets/pics/sea-7.png', type: 'sea' as const, cardColor: 0xff0d47a1 };
+
+  it('shows a covered card as a "?" on the card colour at 95 %, without the picture', () => {
+    render(createCardElement({ ...base, state: TileState.covered })!);
+    const look = document.querySelector<HTMLElement>('.game-card')!;
+    expect(look.textContent).toBe('?');
+    expect(look.querySelector('img')).toBeNull();
+    expect(look.style.backgroundColor).toBe(cssColor(argbToCss(0xff0d47a1, 0.95)));
+  });
+
+  it('shows an open card as its picture labelled with the pair number, in a border of the card colour', () => {
+    render(createCardElement({ ...base, state: TileState.open })!);
+    const picture = screen.getByRole('img', { name: '7' });
+    expect(picture.getAttribute('src')).toMatch(/assets\/pics\/sea-7\.png$/);
+    expect(screen.queryByText('?')).toBeNull();
+    expect(document.querySelector<HTMLElement>('.game-card')!.style.borderColor).toBe(cssColor('#0d47a1'));
+  });
+
+  it('draws nothing for a found card', () => {
+    expect(createCardElement({ ...base, state: TileState.found })).toBeNull();
+  });
+});
+
+describe('board layout', () => {
+  it.each([
+    { difficulty: 1, cards: 6, width: 390, height: 794, columns: 2, cellSize: 195 },
+    { difficulty: 3, cards: 24, width: 390, height: 794, columns: 4, cellSize: 97 },
+    // A short screen: the rows, not the width, decide.
+    { difficulty: 3, cards: 24, width: 360, height: 510, columns: 4, cellSize: 85 },
+    { difficulty: 2, cards: 12, width: 360, height: 510, columns: 3, cellSize: 120 },
+  ])(
+    'puts $cards cards on $width × $height in $columns columns of $cellSize px',
+    ({ difficulty, cards, width, height, columns, cellSize }) => {
+      const layout = getLayout(difficulty, cards, { width, height });
+      expect(layout).toEqual({ columns, rows: cards / columns, cellSize });
+      expect(layout.cellSize * layout.rows).toBeLessThanOrEqual(height);
+      expect(layout.cellSize * layout.columns).toBeLessThanOrEqual(width);
+    },
+  );
+});
+
+describe('timer bar', () => {
+  beforeEach(() => {
+    useFakeClock();
+    quietDebugLog();
+    fakeSoundPlayer();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { remaining: 30, seconds: 30, color: 0xffffffff, fraction: 1 },
+    { remaining: 18, seconds: 30, color: 0xffffffff, fraction: 0.6 },
+    { remaining: 11, seconds: 30, color: 0xffffc107, fraction: 11 / 30 },
+    { remaining: 5, seconds: 30, color: 0xffff5252, fraction: 5 / 30 },
+    { remaining: 40, seconds: 100, color: 0xffffffff, fraction: 0.4 },
+    { remaining: 39, seconds: 100, color: 0xffffc107, fraction: 0.39 },
+    { remaining: 20, seconds: 100, color: 0xffffc107, fraction: 0.2 },
+    { remaining: 19, seconds: 100, color: 0xffff5252, fraction: 0.19 },
+    { remaining: -1, seconds: 30, color: 0xffff5252, fraction: 0 },
+  ])('at $remaining of $seconds s fills $fraction', ({ remaining, seconds, color, fraction }) => {
+    expect(timerBarLook(remaining, seconds)).toEqual({ color, fraction });
+  });
+
+  function renderTimer(showTimer = true) {
+    const service = unshuffledLevel(1, { showTimer });
+    render(
+      <ModelProvider of={GameServiceContext} model={service}>
+        <TimerWidget seconds={service.levelTime} />
+      </ModelProvider>,
+    );
+    const bar = document.querySelector<HTMLElement>('.game-timer')!;
+    const fill = bar.querySelector<HTMLElement>('.game-timer-fill')!;
+    return { service, bar, fill };
+  }
+
+  it('shows the seconds left on a bar of the screen width − 110 that shrinks and turns red', () => {
+    vi.stubGlobal('innerWidth', 390);
+    const { bar, fill } = renderTimer();
+    expect(bar.style.width).toBe('280px');
+    expect(bar.textContent).toBe('30');
+    expect(fill.style.width).toBe('100%');
+    advance(25_000);
+    expect(bar.textContent).toBe('5');
+    expect(fill.style.backgroundColor).toBe(cssColor('#ff5252'));
+  });
+
+  it('notices the time-out at the next 500 ms check and then stops checking', () => {
+    const { service } = renderTimer();
+    const check = vi.spyOn(service, 'checkLevelTimer');
+    advance(30_999);
+    expect(service.timedOut).toBe(false);
+    advance(1);
+    expect(service.timedOut).toBe(true);
+    expect(check).toHaveBeenCalledTimes(62);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,80 @@
+// Helpers for the view tests of the game, result and highscore views.
+import { vi } from 'vitest';
+import { act, render } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import en from '../../../public/assets/i18n/en.json';
+import { AudioModel } from '../../model/audioModel';
+import { GameService } from '../../model/gameModel';
+import type { PairoType } from '../../model/levelModel';
+import { AudioModelContext, GameServiceContext } from '../../modelContexts';
+import { TranslationProvider } from '../../platform/i18n';
+import { ModelProvider } from '../../platform/modelContext';
+import { ScreenStack } from '../../platform/navigator';
+
+/** Keeps the views' debug lines out of the test output; the spy still records them. */
+export function quietDebugLog() {
+  return vi.spyOn(console, 'debug').mockImplementation(() => {});
+}
+
+/** The timers the views use, and the clock of the level stopwatch. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
+}
+
+export function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+export function fakeSoundPlayer() {
+  const player = { play: vi.fn<(name: string) => void>() };
+  AudioModel.player = player;
+  return player;
+}
+
+/** Renders a screen as the bottom of a screen stack, with the English texts and the sound model. */
+export function renderScreen(screen: () => VNode) {
+  history.replaceState(null, '');
+  return render(
+    <TranslationProvider table={en}>
+      <ModelProvider of={AudioModelContext} model={new AudioModel()}>
+        <ScreenStack initial={screen} />
+      </ModelProvider>
+    </TranslationProvider>,
+  );
+}
+
+export function renderWithGame(gameService: GameService, view: () => VNode) {
+  return renderScreen(() => (
+    <ModelProvider of={GameServiceContext} model={gameService}>
+      {view()}
+    </ModelProvider>
+  ));
+}
+
+/**
+ * A level whose deal is not shuffled: cells 2k and 2k + 1 hold a pair, and the picture of
+ * cells 2k and 2k + 1 is number k + 1.
+ */
+export function unshuffledLevel(
+  difficulty: number,
+  options: { type?: PairoType; maxGames?: number; showTimer?: boolean; soundOn?: boolean } = {},
+): GameService {
+  const service = new GameService({ random: () => 0.999999 });
+  service.newRound(
+    difficulty,
+    options.type ?? 'sea',
+    options.maxGames ?? 1,
+    options.showTimer ?? false,
+    options.soundOn ?? true,
+  );
+  return service;
+}
+
+/** The colour as the DOM writes it, to compare with what a view set. */
+export function cssColor(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
