@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import en from '../public/assets/i18n/en.json';
+import { preloadImages } from './platform/deviceServices';
+import { Pairo } from './main';
+
+vi.mock('./gameScreens', () => ({ navigateTo: vi.fn() }));
+vi.mock('./platform/deviceServices', () => ({ preloadImages: vi.fn(), requestDeviceServices: vi.fn() }));
+
+describe('root', () => {
+  it('logs "build root" first, preloads the backgrounds in declared order and shows nothing until skin and texts are known', async () => {
+    localStorage.setItem('pairo.PAIRO_TYPE', '2');
+    let deliverTexts: (response: Response) => void = () => {};
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (deliverTexts = resolve))));
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
+    history.replaceState(null, '');
+
+    const { container } = render(<Pairo />);
+    await act(async () => {});
+    expect(container.innerHTML).toBe('');
+    expect(lines[0]).toBe('build root');
+    expect(vi.mocked(preloadImages).mock.calls).toEqual([
+      [['/assets/pics/jungle.jpg', '/assets/pics/mars1.png', '/assets/pics/water2.jpg']],
+    ]);
+
+    deliverTexts(new Response(JSON.stringify(en)));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Pairo');
+    expect((container.querySelector('.pairo-scaffold') as HTMLElement).style.backgroundImage).toContain('jungle.jpg');
+  });
+});
