@@ -30,7 +30,7 @@ async function turn(page: Page, cell: number): Promise<string> {
  * Plays one game like a player with a perfect memory: it remembers every picture it saw and
  * turns a known pair as soon as it knows one.
  */
-async function playGame(page: Page, onFirstOpen?: () => Promise<void>): Promise<number> {
+async function playGame(page: Page, onFirstOpen?: () => Promise<unknown>): Promise<number> {
   const count = await cells(page).count();
   const seen = new Map<number, string>();
   const found = new Set<number>();
