@@ -60,6 +60,7 @@ describe('game screen', () => {
     const newRound = vi.spyOn(GameService.prototype, 'newRound');
     const debug = vi.mocked(console.debug);
     seed({ MAX_GAMES: 5, SOUND_ON: false });
+    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
     renderScreen(() => <Home />);
     tap('Easy');
     expect(screen.queryByRole('banner')).toBeNull();

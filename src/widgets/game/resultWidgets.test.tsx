@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { mdiFastForward, mdiFormatListNumbered } from '@mdi/js';
 import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
+import { StackController } from '../../platform/navigator';
 import { ResultWidget } from './resultWidgets';
 import { advance, cssColor, fakeSoundPlayer, quietDebugLog, renderWithGame, unshuffledLevel, useFakeClock } from './testing';
 
@@ -94,6 +95,16 @@ describe('result view', () => {
     await screen.findByText('Highscores');
     expect(document.querySelectorAll('.screen')).toHaveLength(1);
     expect(localStorage.getItem(`pairo.HIGHSCORE_D_1_M_${maxGames}_T_PairoType.sea`)).toBe('"85"');
+  });
+
+  it('puts no highscore screen in the home screen\'s place when the level was left while it was recorded', async () => {
+    const replace = vi.spyOn(StackController.prototype, 'replace');
+    const { unmount } = renderResult(finishedGame({ maxGames: 1, allPoints: 85 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
+    unmount();
+    await vi.waitFor(() => expect(localStorage.getItem('pairo.HIGHSCORE_D_1_M_1_T_PairoType.sea')).toBe('"85"'));
+    await settle();
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('stays with the control enabled when the stored list cannot be merged, and a further press tries again', async () => {

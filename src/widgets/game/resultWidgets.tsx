@@ -1,6 +1,6 @@
 import './resultWidgets.css';
 import { mdiFastForward, mdiFormatListNumbered, mdiStar, mdiStarOutline } from '@mdi/js';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
@@ -60,7 +60,8 @@ export function ResultWidget() {
   const phase = useResultPhase();
   const recording = useRef(false);
   const shown = useRef(true);
-  useEffect(() => {
+  // A layout effect: its cleanup runs at the unmount itself, not a frame later.
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
