@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures';
+
+/** The list a level of one easy game with the monster skin is recorded in: the defaults of a fresh install. */
+export const EASY_LIST = 'HIGHSCORE_D_1_M_1_T_PairoType.monster';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const topBar = (page: Page) => page.getByRole('banner');
+
+/**
+ * Puts raw texts into the store before the app starts, exactly as given (so also text that is
+ * not JSON); `null` leaves the key out.
+ */
+export async function seedRawStore(page: Page, entries: Record<string, string | null>): Promise<void> {
+  await page.addInitScript((seed) => {
+    // Only on the first load of the test: a reload must see what the game wrote.
+    if (sessionStorage.getItem('pairo-test-seeded')) return;
+    sessionStorage.setItem('pairo-test-seeded', '1');
+    for (const [key, value] of Object.entries(seed)) if (value !== null) localStorage.setItem(`pairo.${key}`, value);
+  }, entries);
+}
+
+/** Every entry of the game's store, by key without the prefix, as raw text. */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('pairo.')) entries[key.slice('pairo.'.length)] = localStorage.getItem(key)!;
+    }
+    return entries;
+  });
+}
+
+/** Makes the game's shuffles repeatable: Math.random becomes a seeded generator. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((initial) => {
+    let state = initial >>> 0;
+    Math.random = () => {
+      // mulberry32
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+/** A small seeded generator for the test's own choices. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(button(page, 'Easy')).toBeVisible();
+}
+
+/** The skin the home screen paints, from its background picture. */
+export async function shownSkin(page: Page): Promise<string> {
+  const picture = await page
+    .locator('.screen:not([hidden]) .pairo-scaffold')
+    .evaluate((element) => getComputedStyle(element).backgroundImage);
+  if (picture.includes('mars1')) return 'monster';
+  if (picture.includes('jungle')) return 'dino';
+  if (picture.includes('water2')) return 'sea';
+  return `unknown: ${picture}`;
+}
+
+export interface CellView {
+  /** covered, open (with the picture's label) or found (an empty cell). */
+  state: 'covered' | 'open' | 'found';
+  picture: string | null;
+  x: number;
+  y: number;
+}
+
+/** The cells of the board with their centres, read in one go. */
+export async function readBoard(page: Page): Promise<CellView[]> {
+  return page.locator('.screen:not([hidden]) .game-cell').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const rect = cell.getBoundingClientRect();
+      const button = cell.querySelector('button');
+      const picture = cell.querySelector('img')?.getAttribute('alt') ?? null;
+      const state = !button ? 'found' : picture !== null ? 'open' : 'covered';
+      return { state, picture, x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } as CellView;
+    }),
+  );
+}
+
+async function turn(page: Page, cells: CellView[], index: number): Promise<string> {
+  await page.touchscreen.tap(cells[index].x, cells[index].y);
+  const picture = await page
+    .locator('.screen:not([hidden]) .game-cell')
+    .nth(index)
+    .locator('img')
+    .getAttribute('alt', { timeout: 2000 });
+  if (picture === null) throw new Error(`cell ${index} did not open`);
+  return picture;
+}
+
+/**
+ * Plays the game on the board to its end like a player who remembers every picture seen, with
+ * the clock installed: the 800/1500 ms of each move are skipped. Returns the moves made.
+ */
+export async function playGame(page: Page, options: { maxMoves?: number } = {}): Promise<number> {
+  await expect(page.locator('.screen:not([hidden]) .game-cell').first()).toBeVisible();
+  const cells = await readBoard(page);
+  const seen = new Map<number, string>();
+  const found = new Set<number>();
+  let moves = 0;
+  const unseen = () => cells.findIndex((_, i) => !seen.has(i) && !found.has(i));
+  const partnerOf = (cell: number) =>
+    [...seen].find(([other, picture]) => other !== cell && !found.has(other) && picture === seen.get(cell))?.[0];
+  while (found.size < cells.length && moves < (options.maxMoves ?? Infinity)) {
+    const knownPair = [...seen.keys()].find((cell) => !found.has(cell) && partnerOf(cell) !== undefined);
+    const first = knownPair ?? unseen();
+    seen.set(first, await turn(page, cells, first));
+    const second = partnerOf(first) ?? unseen();
+    seen.set(second, await turn(page, cells, second));
+    moves++;
+    const isPair = seen.get(first) === seen.get(second);
+    if (isPair) found.add(first).add(second);
+    await page.clock.runFor(isPair ? 800 : 1500);
+  }
+  return moves;
+}
+
+/** The number in a text such as "27 points" or "You scored 27 points". */
+export function pointsIn(text: string | null): number {
+  const match = text?.match(/-?\d+/);
+  if (!match) throw new Error(`no points in "${text}"`);
+  return Number(match[0]);
+}
