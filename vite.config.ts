@@ -50,6 +50,9 @@ function productionHead(): Plugin {
             attrs: { rel: 'preload', href: './assets/i18n/en.json', as: 'fetch', crossorigin: '' },
             injectTo: 'head',
           },
+          // The background of the skin a first visit starts with (monster). The root fetches all
+          // three backgrounds anyway; this one is on the first screen, so it goes first.
+          { tag: 'link', attrs: { rel: 'preload', href: './assets/pics/mars1.png', as: 'image' }, injectTo: 'head' },
         ];
       },
     },
@@ -116,6 +119,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Our own files live under assets/; the bundle's hashed files go beside them, not among them.
     assetsDir: 'static',
+    // The polyfill only helps browsers without <link rel=modulepreload> (Safari before 17), which
+    // then fetch the sound code a moment later; everyone else would download it for nothing.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',
