@@ -1,0 +1,47 @@
+// Byte counts read from the build itself: what index.html makes the browser fetch before the
+// first screen can run, and what the service worker stores for offline play.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSize, isCompressible } from './server.mjs';
+
+function sizes(dist, files) {
+  let raw = 0;
+  let gzip = 0;
+  let transfer = 0;
+  for (const file of files) {
+    const body = readFileSync(join(dist, file));
+    const packed = gzipSize(body);
+    raw += body.length;
+    gzip += packed;
+    transfer += isCompressible(file) ? packed : body.length;
+  }
+  return { files, raw, gzip, transfer };
+}
+
+/** JavaScript and CSS named by index.html: scripts, module preloads and style sheets. */
+export function firstLoadFiles(html) {
+  const files = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!src) continue;
+    const isScript = tag.startsWith('<script');
+    const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
+    if (isScript || rel === 'stylesheet' || rel === 'modulepreload') files.push(src.replace(/^\.?\//, ''));
+  }
+  return files;
+}
+
+/** The URLs the generated worker precaches, as listed in its manifest. */
+export function precacheFiles(swSource) {
+  return [...swSource.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+}
+
+export function staticBytes(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const firstLoad = sizes(dist, firstLoadFiles(html));
+  const precache = sizes(dist, precacheFiles(readFileSync(join(dist, 'sw.js'), 'utf8')));
+  // The worker's own script and its Workbox runtime are stored by the browser beside the precache.
+  const workerFiles = ['sw.js', ...[...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"\.\/(workbox-[\w-]+)"/g)].map((m) => `${m[1]}.js`)];
+  const worker = sizes(dist, workerFiles.filter((file) => statSync(join(dist, file), { throwIfNoEntry: false })));
+  return { firstLoad, precache: { ...precache, count: precache.files.length }, worker };
+}

@@ -1,0 +1,160 @@
+// Functions that run inside the page. Each is serialised on its own by Playwright, so none of them
+// may use anything from this module's scope.
+
+/**
+ * Init script: resolves window.__pairoHome with the time (ms since navigation start) of the first
+ * frame that holds the home screen complete: the title drawn in its own font and the skin's
+ * background picture decoded. The time is taken after that frame's rendering work.
+ */
+export function homeProbe(titleText) {
+  window.__pairoHome = new Promise((resolve) => {
+    const pictures = new Map();
+    const pictureReady = (url) => {
+      if (!pictures.has(url)) {
+        pictures.set(url, false);
+        const image = new Image();
+        image.src = url;
+        image.decode().then(
+          () => pictures.set(url, true),
+          () => pictures.delete(url),
+        );
+      }
+      return pictures.get(url) === true;
+    };
+    const shown = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    // Cheapest checks first: this runs in every frame until the screen is complete.
+    const complete = () => {
+      const background = document.querySelector('#app .skin-background');
+      if (!background) return false;
+      const fontLoaded = [...document.fonts].some(
+        (face) => face.status === 'loaded' && face.family.replace(/["']/g, '') === 'Coiny',
+      );
+      if (!fontLoaded) return false;
+      const url = /url\("?([^")]+)"?\)/.exec(background.style.backgroundImage || getComputedStyle(background).backgroundImage)?.[1];
+      if (!url || !pictureReady(url)) return false;
+      const texts = document.createTreeWalker(document.getElementById('app'), NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        if (node.data.trim() === titleText && shown(node.parentElement)) return shown(background);
+      }
+      return false;
+    };
+    const frame = () => {
+      if (!complete()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * Init script: for every tap (pointerdown … click) records
+ * - start: the pointerdown's timestamp,
+ * - rendered: when the game's handler and the re-render it caused have run,
+ * - frameStart: when the next frame began (its animation-frame callbacks),
+ * - painted: after that frame's style, layout and paint.
+ * Event Timing entries (16 ms and longer, the API's floor) are kept beside them.
+ */
+export function tapProbe() {
+  const taps = [];
+  const slowEvents = [];
+  let down = null;
+  window.__pairoTaps = taps;
+  window.__pairoSlowEvents = slowEvents;
+  // Read on the way down: by the time the click bubbles up, the tapped card's markup is replaced.
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      const card = event.target instanceof Element && event.target.closest('.game-card-button') !== null;
+      down = { timeStamp: event.timeStamp, card };
+    },
+    true,
+  );
+  // Bubbling to the window comes after the card's own handler; the microtask after its render.
+  addEventListener('click', (event) => {
+    const start = down?.timeStamp ?? event.timeStamp;
+    const card = down?.card ?? false;
+    down = null;
+    queueMicrotask(() => {
+      const rendered = performance.now();
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => taps.push({ card, start, rendered, frameStart, painted: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    });
+  });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (['pointerdown', 'pointerup', 'click'].includes(entry.name)) {
+          slowEvents.push({ name: entry.name, duration: entry.duration });
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // No Event Timing: the rAF figures stand alone.
+  }
+}
+
+/**
+ * Waits for the result view, then records every animation frame for `durationMs` and the long
+ * animation frames the browser reports. Times are relative to the result view's first frame.
+ */
+export function recordResultFrames(durationMs) {
+  return new Promise((resolve) => {
+    const longFrames = [];
+    let observer = null;
+    try {
+      observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longFrames.push({ startTime: entry.startTime, duration: entry.duration });
+      });
+      observer.observe({ type: 'long-animation-frame' });
+    } catch {
+      observer = null;
+    }
+    const stamps = [];
+    const tick = (now) => {
+      stamps.push(now);
+      if (now - stamps[0] < durationMs) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      observer?.disconnect();
+      const origin = stamps[0];
+      resolve({
+        stamps: stamps.map((stamp) => stamp - origin),
+        longFrames: longFrames
+          .filter((entry) => entry.startTime + entry.duration >= origin)
+          .map((entry) => ({ start: entry.startTime - origin, duration: entry.duration })),
+      });
+    };
+    // Watched without a frame loop of its own, so the game before it runs undisturbed.
+    const start = () => {
+      if (!document.querySelector('.result')) return false;
+      requestAnimationFrame(tick);
+      return true;
+    };
+    if (start()) return;
+    const watcher = new MutationObserver(() => start() && watcher.disconnect());
+    watcher.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** What each cell of the board shows: 'found' (empty), 'covered', or the open card's picture. */
+export function readBoard() {
+  return [...document.querySelectorAll('.game-field .game-cell')].map((cell) => {
+    const button = cell.querySelector('button');
+    if (!button) return 'found';
+    const picture = button.querySelector('img');
+    return picture ? picture.getAttribute('src') : 'covered';
+  });
+}

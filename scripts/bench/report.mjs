@@ -1,0 +1,156 @@
+// Turns the raw measurements into figures, checks them against the budgets and prints the table.
+
+const FRAME_MS = 1000 / 60;
+
+export function percentile(values, p) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const median = (values) => percentile(values, 50);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => (value === null ? 'n/a' : `${value.toFixed(1)} ms`);
+
+function taps({ taps: list, slowEvents }) {
+  const latency = list.map((tap) => tap.painted - tap.start);
+  // Without the idle wait for the next frame: input and handler, then that frame's own work.
+  const work = list.map((tap) => tap.rendered - tap.start + (tap.painted - tap.frameStart));
+  return {
+    count: list.length,
+    p50: percentile(latency, 50),
+    p95: percentile(latency, 95),
+    workP50: percentile(work, 50),
+    workP95: percentile(work, 95),
+    eventTimingOver16ms: slowEvents.length,
+    eventTimingMax: slowEvents.length ? Math.max(...slowEvents.map((entry) => entry.duration)) : 0,
+  };
+}
+
+/** Frames of the stars' growth (first second) and of the pulse (from 4 s on, when it starts). */
+function frames({ stamps, longFrames }) {
+  const phase = (from, to) => {
+    const deltas = [];
+    for (let i = 1; i < stamps.length; i++) if (stamps[i] > from && stamps[i] <= to) deltas.push(stamps[i] - stamps[i - 1]);
+    return {
+      frames: deltas.length,
+      longest: deltas.length ? Math.max(...deltas) : null,
+      // A frame that came one or more vsyncs late, and a run of two or more missed in a row.
+      late: deltas.filter((delta) => delta > 1.5 * FRAME_MS).length,
+      droppedRuns: deltas.filter((delta) => delta > 2.5 * FRAME_MS).length,
+    };
+  };
+  const end = stamps.at(-1) ?? 0;
+  return {
+    stars: phase(0, 1000),
+    pulse: phase(4000, end),
+    longAnimationFrames: longFrames.filter((frame) => frame.duration > 50).length,
+  };
+}
+
+export function summarise(raw) {
+  const s = {};
+  if (raw.bytes) {
+    const { firstLoad, precache } = raw.bytes;
+    s.bytes = {
+      firstLoadRaw: firstLoad.raw,
+      firstLoadGzip: firstLoad.gzip,
+      precacheRaw: precache.raw,
+      precacheTransfer: precache.transfer,
+      precacheCount: precache.count,
+    };
+  }
+  if (raw.load) {
+    s.load = Object.fromEntries(Object.entries(raw.load).map(([key, value]) => [key, median(value.times)]));
+    const cold = raw.load.cold.requests;
+    s.bytes = { ...s.bytes, homeTransfer: cold.reduce((sum, r) => sum + r.bytes, 0), homeRequests: cold.length };
+  }
+  if (raw.play) {
+    s.taps = taps(raw.play);
+    s.frames = frames(raw.play.frames);
+    s.heap = { ...raw.play.heap, growth: raw.play.heap.afterTen - raw.play.heap.afterOne };
+  }
+  if (raw.playThrottled) {
+    s.tapsThrottled = taps(raw.playThrottled);
+    s.framesThrottled = frames(raw.playThrottled.frames);
+  }
+  if (raw.lighthouse) s.lighthouse = raw.lighthouse.scores;
+  s.budgets = budgets(s);
+  return s;
+}
+
+function budgets(s) {
+  const rows = [];
+  const check = (name, value, limit, holds) => rows.push({ name, value, limit, holds });
+  if (s.bytes?.firstLoadGzip !== undefined) check('first-load JS + CSS, gzip', kb(s.bytes.firstLoadGzip), '≤ 20 KB', s.bytes.firstLoadGzip <= 20 * 1024);
+  if (s.load) {
+    check('home, cold, 4× CPU + slow 4G', ms(s.load.coldThrottled), '< 1000 ms', s.load.coldThrottled < 1000);
+    check('home from the worker, 4× CPU', ms(s.load.workerThrottled), '< 300 ms', s.load.workerThrottled < 300);
+  }
+  if (s.taps) check('tap → paint p95, unthrottled', ms(s.taps.p95), '< 16.7 ms', s.taps.p95 < FRAME_MS);
+  if (s.tapsThrottled) check('tap → paint p95, 4× CPU', ms(s.tapsThrottled.p95), '< 50 ms', s.tapsThrottled.p95 < 50);
+  for (const [label, f] of [['', s.frames], [', 4× CPU', s.framesThrottled]]) {
+    if (!f) continue;
+    const longest = Math.max(f.stars.longest ?? 0, f.pulse.longest ?? 0);
+    check(`result animations: longest frame${label}`, ms(longest), '≤ 50 ms', longest <= 50);
+    const runs = f.stars.droppedRuns + f.pulse.droppedRuns;
+    check(`result animations: dropped runs${label}`, String(runs), '0', runs === 0);
+  }
+  if (s.heap) check('heap growth, level 1 → 10', kb(s.heap.growth), '≤ 1 MB', s.heap.growth <= 1024 * 1024);
+  if (s.lighthouse) {
+    for (const [id, score] of Object.entries(s.lighthouse)) check(`Lighthouse ${id}`, String(score), '100', score === 100);
+  }
+  return rows;
+}
+
+export function table(s, machine) {
+  const rows = [];
+  const row = (measure, value) => rows.push(`| ${measure} | ${value} |`);
+  if (s.bytes) {
+    const b = s.bytes;
+    if (b.firstLoadRaw !== undefined) row('first-load JS + CSS', `${kb(b.firstLoadRaw)} raw, ${kb(b.firstLoadGzip)} gzip`);
+    if (b.homeTransfer !== undefined) row('fetched until the home screen is complete (cold)', `${kb(b.homeTransfer)} in ${b.homeRequests} requests`);
+    if (b.precacheRaw !== undefined) row('precache', `${b.precacheCount} files, ${kb(b.precacheRaw)} (${kb(b.precacheTransfer)} over the wire)`);
+  }
+  if (s.load) {
+    const l = s.load;
+    row('home complete, cold, unthrottled (median)', ms(l.cold));
+    row('home complete, cold, 4× CPU + slow 4G (150 ms RTT)', ms(l.coldThrottled));
+    row('home complete, cold, 4× CPU + DevTools "Slow 4G" (562.5 ms per request)', ms(l.coldDevtoolsSlow4g));
+    row('home complete from the worker, unthrottled', ms(l.worker));
+    row('home complete from the worker, 4× CPU + slow 4G', ms(l.workerThrottled));
+  }
+  for (const [label, t] of [['unthrottled', s.taps], ['4× CPU', s.tapsThrottled]]) {
+    if (!t) continue;
+    row(`tap → next paint, hard board, ${label} (${t.count} taps)`, `p50 ${ms(t.p50)}, p95 ${ms(t.p95)}`);
+    row(`  of which work, without the wait for the frame, ${label}`, `p50 ${ms(t.workP50)}, p95 ${ms(t.workP95)}`);
+    row(`  Event Timing entries ≥ 16 ms, ${label}`, `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`);
+  }
+  for (const [label, f] of [['unthrottled', s.frames], ['4× CPU', s.framesThrottled]]) {
+    if (!f) continue;
+    const part = (p) => `${p.frames} frames, longest ${ms(p.longest)}, ${p.late} late, ${p.droppedRuns} dropped runs`;
+    row(`result view: star growth (1 s), ${label}`, part(f.stars));
+    row(`result view: pulse (first 2.5 s), ${label}`, part(f.pulse));
+    row(`result view: long animation frames > 50 ms, ${label}`, String(f.longAnimationFrames));
+  }
+  if (s.heap) {
+    const h = s.heap;
+    row('JS heap after 1 hard level → after 10', `${kb(h.afterOne)} → ${kb(h.afterTen)} (${h.growth >= 0 ? '+' : ''}${kb(h.growth)})`);
+  }
+  if (s.lighthouse) {
+    const l = s.lighthouse;
+    row('Lighthouse mobile (median of 3)', `performance ${l.performance}, accessibility ${l.accessibility}, best practices ${l['best-practices']}`);
+  }
+  const budgetRows = s.budgets.map((b) => `| ${b.name} | ${b.value} | ${b.limit} | ${b.holds ? 'yes' : '**no**'} |`);
+  return [
+    `Measured ${machine.date} on ${machine.nproc} × ${machine.cpu}, Node ${machine.node}, Chromium ${machine.chromium}; phone viewport 390 × 844 at 3×, touch.`,
+    '',
+    '| measure | result |',
+    '|---|---|',
+    ...rows,
+    '',
+    '| budget | measured | limit | holds |',
+    '|---|---|---|---|',
+    ...budgetRows,
+  ].join('\n');
+}
