@@ -61,7 +61,7 @@ const machine = {
 const results = { machine, ...summarise(raw), raw };
 mkdirSync('bench', { recursive: true });
 // A partial run keeps the other parts of the last full one.
-let previous = {};
+let previous;
 try {
   previous = JSON.parse(readFileSync('bench/results.json', 'utf8'));
 } catch {
