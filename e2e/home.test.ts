@@ -110,6 +110,8 @@ for (const viewport of [
   test(`home and preferences fit a ${viewport.width}×${viewport.height} screen`, async ({ page }, testInfo) => {
     await page.setViewportSize(viewport);
     await page.goto('./');
+    // Sizes are measured in the game's own font, not the fallback shown while it loads.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const controls = ['Settings', 'Information', 'Previous card skin', 'Next card skin', 'Easy', 'Normal', 'Hard'];
     for (const skin of ['monster', 'dino', 'sea']) {
       await expect(button(page, 'Hard')).toBeVisible();
