@@ -13,7 +13,7 @@ import { skinBackgroundStyle } from './widgets/skinBackground';
 import { Spinner } from './widgets/spinner';
 import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { HighscoreHeader, HighscoreTable } from './widgets/game/highscoreWidgets';
-import { plainTextColor } from './widgets/game/textColor';
+import { plainTextColor, plainTextHalo } from './widgets/game/textColor';
 
 export interface HighscoreScreenProps {
   difficulty: number;
@@ -86,7 +86,7 @@ function HighscoreContent(props: { highscore: Highscore; medal: MedalType; point
   const background = skinBackgroundStyle(highscore.type);
   return (
     <div
-      class={`highscore-body ${background.class}`}
+      class={`highscore-body ${background.class} ${plainTextHalo(highscore.type)}`}
       style={{ ...background.style, backgroundColor: argbToCss(MyThemeData.getAppBarColor(highscore.type)) }}
     >
       <HighscoreHeader medal={medal} type={highscore.type} points={String(points)} />

@@ -12,7 +12,7 @@ import { useNavigator, type Navigator } from '../../platform/navigator';
 import { HighscoreScreen } from '../../highscoreScreens';
 import { Icon } from '../icon';
 import { skinBackgroundStyle } from '../skinBackground';
-import { plainTextColor } from './textColor';
+import { plainTextColor, plainTextHalo } from './textColor';
 
 export const STAR_GROW_MS = 1000;
 export const PULSE_DELAY_MS = 3000;
@@ -94,7 +94,7 @@ export function ResultWidget() {
   };
 
   return (
-    <div class={`result ${background.class}`} style={background.style}>
+    <div class={`result ${background.class} ${plainTextHalo(type)}`} style={background.style}>
       <div class="result-stars" role="img" aria-label={t('a11yStars', { x: String(stars) })}>
         {[1, 2, 3].map((k) => (
           <StarIcon key={k} filled={stars >= k} type={type} />
