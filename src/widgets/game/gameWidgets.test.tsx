@@ -68,6 +68,18 @@ describe('card board', () => {
     expect(player.play.mock.calls).toEqual([['sounds/no01.mp3']]);
   });
 
+  it('still evaluates a move whose board was left, but without a sound', () => {
+    const player = fakeSoundPlayer();
+    const service = unshuffledLevel(1);
+    const { unmount } = renderWithGame(service, () => <PairoBoardWidget />);
+    tapCard(1);
+    tapCard(2);
+    unmount();
+    advance(800);
+    expect(service.currentPoints).toBe(10);
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
   it('plays nothing with sound off and scores the same', () => {
     const player = fakeSoundPlayer();
     const service = unshuffledLevel(1, { soundOn: false });

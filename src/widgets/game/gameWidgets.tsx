@@ -1,6 +1,6 @@
 import './gameWidgets.css';
 import type { VNode } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import { TileState, type GameService, type PairoCard } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
@@ -61,6 +61,15 @@ export function PairoFieldWidget(props: { gameService: GameService }) {
   const screen = useScreenSize();
   // The last evaluation started by a tap. Never cancelled: every evaluation that was started runs.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A move evaluated after the player has left the board stays silent: its sound would play on
+  // whatever screen the player went to.
+  const shown = useRef(true);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const onTap = (card: PairoCard) => {
     gameService.turnCard(card);
@@ -68,8 +77,9 @@ export function PairoFieldWidget(props: { gameService: GameService }) {
     if (!gameService.bothCardsTurned()) return;
     timer.current = setTimeout(() => {
       const result = gameService.evaluateMove();
-      if (result === 1 && gameService.soundOn) audioModel.playCardFound();
-      else if (result === 0 && gameService.soundOn) audioModel.playCardNotFound();
+      if (!gameService.soundOn || !shown.current) return;
+      if (result === 1) audioModel.playCardFound();
+      else if (result === 0) audioModel.playCardNotFound();
     }, gameService.getTimerMilliseconds());
   };
 
