@@ -80,6 +80,16 @@ describe('card board', () => {
     expect(player.play).not.toHaveBeenCalled();
   });
 
+  it('moves a keyboard player\'s focus to a remaining card when the focused pair leaves the board', () => {
+    renderWithGame(unshuffledLevel(1), () => <PairoBoardWidget />);
+    card(1).focus();
+    tapCard(1);
+    card(2).focus();
+    tapCard(2);
+    advance(800);
+    expect(document.activeElement).toBe(card(3));
+  });
+
   it('plays nothing with sound off and scores the same', () => {
     const player = fakeSoundPlayer();
     const service = unshuffledLevel(1, { soundOn: false });

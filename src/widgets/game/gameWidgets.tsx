@@ -71,6 +71,17 @@ export function PairoFieldWidget(props: { gameService: GameService }) {
     };
   }, []);
 
+  // A found pair takes its buttons away; a keyboard player's focus would fall back to the page.
+  const field = useRef<HTMLDivElement>(null);
+  const hadFocus = useRef(false);
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const focusLost = document.activeElement === null || document.activeElement === document.body;
+    if (hadFocus.current && focusLost) element.querySelector('button')?.focus();
+    hadFocus.current = element.contains(document.activeElement);
+  });
+
   const onTap = (card: PairoCard) => {
     gameService.turnCard(card);
     // Also after a refused tap: a tap on a third card starts one more evaluation of the open move.
@@ -91,6 +102,7 @@ export function PairoFieldWidget(props: { gameService: GameService }) {
   const cell = `${layout.cellSize}px`;
   return (
     <div
+      ref={field}
       class="game-field"
       style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell})`, gridAutoRows: cell }}
     >
