@@ -1,0 +1,177 @@
+import { test as plainTest, type Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { byTap, playGame } from './player';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Every visible control's tap target that is smaller than 44 × 44 CSS px. A control inside a
+ * label is measured by its label, which takes its taps.
+ */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"]');
+    const small: string[] = [];
+    for (const control of controls) {
+      const target = control.closest('label') ?? control;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+        small.push(`${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`every control on every screen is a tap target of 44 × 44 px at least, on ${viewport.width} × ${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('./');
+    await expect(button(page, 'Easy')).toBeVisible();
+    expect(await smallTapTargets(page), 'home').toEqual([]);
+
+    await button(page, 'Information').tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await smallTapTargets(page), 'information dialog').toEqual([]);
+    await button(page, 'Close').tap();
+
+    await button(page, 'Settings').tap();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    expect(await smallTapTargets(page), 'settings').toEqual([]);
+    await button(page, 'Back').tap();
+
+    await button(page, 'Hard').tap();
+    await expect(page.locator('.game-cell')).toHaveCount(24);
+    expect(await smallTapTargets(page), 'hard board').toEqual([]);
+    await button(page, 'Back').tap();
+
+    await button(page, 'Easy').tap();
+    await playGame(page, byTap(page));
+    expect(await smallTapTargets(page), 'result view').toEqual([]);
+    await button(page, 'Show highscores').tap();
+    await expect(button(page, 'Home')).toBeVisible();
+    expect(await smallTapTargets(page), 'highscores').toEqual([]);
+  });
+}
+
+test('the page behaves like an app: no zoom or pull-to-refresh, no selection or picture dragging', async ({ page }) => {
+  await page.goto('./');
+  await button(page, 'Easy').tap();
+  await page.locator('.game-cell').first().getByRole('button').tap();
+  await expect(page.locator('.game-card-picture')).toHaveCount(1);
+
+  const look = await page.evaluate(() => {
+    const body = getComputedStyle(document.body);
+    const controls = [...document.querySelectorAll('button')].map((element) => getComputedStyle(element));
+    const pictures = [...document.querySelectorAll('img')];
+    const screenRule = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .find((rule) => rule instanceof CSSStyleRule && rule.selectorText === '.screen') as CSSStyleRule | undefined;
+    return {
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+      touchAction: body.touchAction,
+      overscroll: body.overscrollBehaviorY,
+      selectableControls: controls.filter((style) => style.userSelect !== 'none').length,
+      controlsWithTouchAction: controls.filter((style) => style.touchAction === 'manipulation').length,
+      controls: controls.length,
+      draggablePictures: pictures.filter((img) => img.draggable && getComputedStyle(img).getPropertyValue('-webkit-user-drag') !== 'none')
+        .length,
+      pictures: pictures.length,
+      safeArea: screenRule?.style.cssText ?? '',
+    };
+  });
+  expect(look.viewport).toContain('viewport-fit=cover');
+  expect(look.touchAction).toBe('manipulation');
+  expect(look.overscroll).toBe('none');
+  expect(look.controls).toBeGreaterThan(0);
+  expect(look.selectableControls).toBe(0);
+  expect(look.controlsWithTouchAction).toBe(look.controls);
+  expect(look.pictures).toBeGreaterThan(0);
+  expect(look.draggablePictures).toBe(0);
+  for (const side of ['top', 'right', 'bottom', 'left']) expect(look.safeArea).toContain(`safe-area-inset-${side}`);
+});
+
+test('on a wide screen the game stays a centred portrait column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('./');
+  await expect(button(page, 'Easy')).toBeVisible();
+  const column = await page.locator('#app').boundingBox();
+  expect(column!.width).toBeLessThanOrEqual(600);
+  expect(column!.height).toBe(800);
+  expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1);
+});
+
+test.describe('Content-Security-Policy', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const violations: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = violations;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+  });
+
+  const violations = (page: Page) => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+
+  test('a whole level with its sounds plays without a violation and without leaving the origin', async ({ page, baseURL }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== new URL(baseURL!).origin) {
+        foreign.push(request.url());
+      }
+    });
+    await page.goto('./');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    expect(policy).toMatch(/style-src 'self'(;|$)/);
+
+    await button(page, 'Easy').tap();
+    await playGame(page, byTap(page));
+    await button(page, 'Show highscores').tap();
+    await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
+    await button(page, 'Home').tap();
+    await button(page, 'Information').tap();
+    await button(page, 'Close').tap();
+    await button(page, 'Settings').tap();
+    await page.getByRole('checkbox').first().tap();
+    await expect(page.getByRole('checkbox').first()).toBeChecked();
+
+    expect(await violations(page)).toEqual([]);
+    expect(foreign).toEqual([]);
+  });
+});
+
+// Outside the shared fixture: the refused script is reported on the console as an error, on purpose.
+plainTest('the policy is in force: an inline script is refused and reported', async ({ page }) => {
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = violations;
+    document.addEventListener('securitypolicyviolation', (event) => violations.push(event.effectiveDirective));
+  });
+  await page.goto('./');
+  await expect(button(page, 'Easy')).toBeVisible();
+  const inlineRan = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = true';
+    document.head.append(script);
+    return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+  });
+  expect(inlineRan).toBe(false);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations))
+    .toEqual(['script-src-elem']);
+  expect(consoleErrors).toHaveLength(1);
+  expect(consoleErrors[0]).toContain('Content Security Policy');
+});
