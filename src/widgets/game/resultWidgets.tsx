@@ -9,6 +9,7 @@ import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator, type Navigator } from '../../platform/navigator';
+import { requestPersistentStorage } from '../../platform/persistentStorage';
 import { HighscoreScreen } from '../../highscoreScreens';
 import { Icon } from '../icon';
 import { skinBackgroundStyle } from '../skinBackground';
@@ -45,6 +46,8 @@ export async function navigateToSummary(
 ): Promise<void> {
   const { difficulty, maxGames, allPoints, type, soundOn } = gameService;
   await gameService.doEndGame();
+  // A recorded highscore is worth keeping: ask the browser not to evict the store (a refusal is fine).
+  void requestPersistentStorage();
   // Left by the back action while recording: replacing now would take the home screen's place.
   if (!isStillShown() || type === undefined) return;
   navigator.replace(
