@@ -112,6 +112,8 @@ test('with the network off the game starts and plays a whole level, with its sou
   await page.getByRole('button', { name: 'Show highscores' }).tap();
   const trophy = page.getByRole('img', { name: 'Gold medal' });
   await expect(trophy).toBeVisible();
+  // With a highscore on record the game asks the browser to keep its storage.
+  expect(debugLines).toContainEqual(expect.stringMatching(/^persistent storage (granted|refused)$/));
   await page.getByRole('button', { name: 'Home' }).tap();
   await expect(page.getByRole('button', { name: 'Easy', exact: true })).toBeVisible();
 
