@@ -1,12 +1,12 @@
 // Lighthouse's mobile audit of the served build, with the Chromium the tests use.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from '../chromium.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-function runOnce(url, outputPath) {
+async function runOnce(url, outputPath) {
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -18,7 +18,8 @@ function runOnce(url, outputPath) {
   ];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const result = spawnSync(
+  // Asynchronous: the server that Lighthouse audits runs in this very process.
+  const child = spawn(
     'node_modules/.bin/lighthouse',
     [
       url,
@@ -29,9 +30,12 @@ function runOnce(url, outputPath) {
       `--output-path=${outputPath}`,
       '--quiet',
     ],
-    { env: { ...process.env, CHROME_PATH: findChromium() ?? '' }, encoding: 'utf8', timeout: 180_000 },
+    { env: { ...process.env, CHROME_PATH: findChromium() ?? '' }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  if (result.status !== 0) throw new Error(`lighthouse failed: ${result.stderr || result.error}`);
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const status = await new Promise((resolve) => child.on('close', resolve));
+  if (status !== 0) throw new Error(`lighthouse failed (${status}): ${stderr}`);
   const report = JSON.parse(readFileSync(outputPath, 'utf8'));
   const scores = Object.fromEntries(CATEGORIES.map((id) => [id, Math.round(report.categories[id].score * 100)]));
   // The audits that cost points, so a lower score says why.
@@ -44,10 +48,11 @@ function runOnce(url, outputPath) {
 }
 
 /** Median score per category over `runs` audits. */
-export function lighthouse(url, runs = 3) {
+export async function lighthouse(url, runs = 3) {
   const dir = 'bench/tmp';
   mkdirSync(dir, { recursive: true });
-  const results = Array.from({ length: runs }, (_, run) => runOnce(url, join(dir, `lighthouse-${run + 1}.json`)));
+  const results = [];
+  for (let run = 1; run <= runs; run++) results.push(await runOnce(url, join(dir, `lighthouse-${run}.json`)));
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const scores = Object.fromEntries(CATEGORIES.map((id) => [id, median(results.map((r) => r.scores[id]))]));
   return { scores, runs: results };

@@ -30,21 +30,27 @@ const server = await serve(DIST);
 const browser = await launch();
 const chromiumVersion = browser.version();
 const raw = {};
+// Each part is kept as soon as it is measured, so a later failure does not lose it.
+const keep = (name, value) => {
+  raw[name] = value;
+  mkdirSync('bench/tmp', { recursive: true });
+  writeFileSync('bench/tmp/raw.json', JSON.stringify(raw));
+};
 try {
-  if (parts.has('bytes')) raw.bytes = staticBytes(DIST);
+  if (parts.has('bytes')) keep('bytes', staticBytes(DIST));
   if (parts.has('load')) {
     log(`home screen loads, ${runs} per figure`);
-    raw.load = await measureLoads(browser, server.url, runs);
+    keep('load', await measureLoads(browser, server.url, runs));
   }
   if (parts.has('play')) {
     log('ten hard levels unthrottled');
-    raw.play = await playUnthrottled(browser, server.url);
+    keep('play', await playUnthrottled(browser, server.url));
     log('hard levels at 4x CPU');
-    raw.playThrottled = await playThrottled(browser, server.url);
+    keep('playThrottled', await playThrottled(browser, server.url));
   }
   if (parts.has('lighthouse')) {
     log('lighthouse');
-    raw.lighthouse = lighthouse(server.url);
+    keep('lighthouse', await lighthouse(server.url));
   }
 } finally {
   await browser.close();
