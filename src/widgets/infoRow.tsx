@@ -89,7 +89,8 @@ export async function showInfo(navigator: Navigator, t: Translator): Promise<voi
     (close) => (
       <div class="info-dialog-card">
         <h2 class="info-dialog-title">{t('infoDialog')}</h2>
-        <div class="info-dialog-list" style={{ fontSize: `${factor}rem` }}>
+        {/* Focusable, so that a keyboard alone can scroll the list. */}
+        <div class="info-dialog-list" tabIndex={0} style={{ fontSize: `${factor}rem` }}>
           {infoSections.map((section, s) => (
             <section key={s} class="info-dialog-section">
               {section.map((block, b) => (
