@@ -70,9 +70,9 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
         {loaded ? (
           <HighscoreContent highscore={loaded.highscore} medal={loaded.medal} points={points} />
         ) : (
-          <div class="highscore-loading">
+          <main class="highscore-loading">
             <Spinner label={t('a11yLoading')} strokeWidth={4} />
-          </div>
+          </main>
         )}
       </ModelProvider>
     </>
@@ -84,8 +84,9 @@ function HighscoreContent(props: { highscore: Highscore; medal: MedalType; point
   const t = useTranslator();
   const navigator = useNavigator();
   const background = skinBackgroundStyle(highscore.type);
+  // The screen's main landmark, so that assistive technology finds the list below the top bar.
   return (
-    <div
+    <main
       class={`highscore-body ${background.class} ${plainTextHalo(highscore.type)}`}
       style={{ ...background.style, backgroundColor: argbToCss(MyThemeData.getAppBarColor(highscore.type)) }}
     >
@@ -98,6 +99,6 @@ function HighscoreContent(props: { highscore: Highscore; medal: MedalType; point
           <Icon path={mdiHome} size={70} color={plainTextColor(highscore.type)} />
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -97,7 +97,7 @@ export function ResultWidget() {
   };
 
   return (
-    <div class={`result ${background.class} ${plainTextHalo(type)}`} style={background.style}>
+    <main class={`result ${background.class} ${plainTextHalo(type)}`} style={background.style}>
       <div class="result-stars" role="img" aria-label={t('a11yStars', { x: String(stars) })}>
         {[1, 2, 3].map((k) => (
           <StarIcon key={k} filled={stars >= k} type={type} />
@@ -119,7 +119,7 @@ export function ResultWidget() {
       >
         <NextIcon lastGame={lastGame} type={type} pulsing={phase === 'pulsing'} />
       </button>
-    </div>
+    </main>
   );
 }
 
