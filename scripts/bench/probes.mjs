@@ -55,33 +55,33 @@ export function homeProbe(titleText) {
 }
 
 /**
- * Init script: for every tap (pointerdown … click) records
- * - start: the pointerdown's timestamp,
+ * Init script: for every tap records
+ * - start: the pointerup's timestamp (the finger leaves the glass; the click follows). Not the
+ *   pointerdown: the time the finger rests on the card is the player's, not the game's;
  * - rendered: when the game's handler and the re-render it caused have run,
  * - frameStart: when the next frame began (its animation-frame callbacks),
- * - painted: after that frame's style, layout and paint.
+ * - painted: after that frame's style, layout, paint and commit on the main thread (the
+ *   compositor then rasters and presents it).
  * Event Timing entries (16 ms and longer, the API's floor) are kept beside them.
  */
 export function tapProbe() {
   const taps = [];
   const slowEvents = [];
-  let down = null;
+  let pressed = null;
   window.__pairoTaps = taps;
   window.__pairoSlowEvents = slowEvents;
   // Read on the way down: by the time the click bubbles up, the tapped card's markup is replaced.
   addEventListener(
     'pointerdown',
-    (event) => {
-      const card = event.target instanceof Element && event.target.closest('.game-card-button') !== null;
-      down = { timeStamp: event.timeStamp, card };
-    },
+    (event) => (pressed = { card: event.target instanceof Element && event.target.closest('.game-card-button') !== null }),
     true,
   );
+  addEventListener('pointerup', (event) => pressed && (pressed.timeStamp = event.timeStamp), true);
   // Bubbling to the window comes after the card's own handler; the microtask after its render.
   addEventListener('click', (event) => {
-    const start = down?.timeStamp ?? event.timeStamp;
-    const card = down?.card ?? false;
-    down = null;
+    const start = pressed?.timeStamp ?? event.timeStamp;
+    const card = pressed?.card ?? false;
+    pressed = null;
     queueMicrotask(() => {
       const rendered = performance.now();
       requestAnimationFrame(() => {
@@ -95,7 +95,7 @@ export function tapProbe() {
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (['pointerdown', 'pointerup', 'click'].includes(entry.name)) {
+        if (['pointerup', 'click'].includes(entry.name)) {
           slowEvents.push({ name: entry.name, duration: entry.duration });
         }
       }

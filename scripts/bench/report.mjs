@@ -124,7 +124,7 @@ export function table(s, machine) {
     if (!t) continue;
     row(`tap → next paint, hard board, ${label} (${t.count} taps)`, `p50 ${ms(t.p50)}, p95 ${ms(t.p95)}`);
     row(`  of which work, without the wait for the frame, ${label}`, `p50 ${ms(t.workP50)}, p95 ${ms(t.workP95)}`);
-    row(`  Event Timing entries ≥ 16 ms, ${label}`, `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`);
+    row(`  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`, `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`);
   }
   for (const [label, f] of [['unthrottled', s.frames], ['4× CPU', s.framesThrottled]]) {
     if (!f) continue;
