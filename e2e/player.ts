@@ -31,8 +31,8 @@ export const byKeyboard =
  * saw and turns a known pair as soon as it knows one. Resolves when the result view shows.
  */
 export async function playGame(page: Page, turn: Turn): Promise<void> {
+  await expect(cells(page).first()).toBeVisible();
   const count = await cells(page).count();
-  expect(count).toBeGreaterThan(0);
   const seen = new Map<number, string>();
   const found = new Set<number>();
   const unseen = () => [...Array(count).keys()].find((i) => !seen.has(i) && !found.has(i));
