@@ -108,13 +108,17 @@ describe('difficulty buttons', () => {
   it('starts the tapped difficulty with the skin selected at the moment of the tap', async () => {
     seedSkin(3);
     await renderScreens(() => <HomeScreen />);
+    // The game's code arrives asynchronously, so the level starts a moment after the tap.
+    const starts = (difficulty: number, type: PairoType) =>
+      vi.waitFor(() => expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), difficulty, type));
     tap('Hard');
-    expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), 3, PairoType.sea);
+    await starts(3, PairoType.sea);
     tap('Next card skin');
     tap('Easy');
-    expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), 1, PairoType.monster);
+    await starts(1, PairoType.monster);
     tap('Previous card skin');
     tap('Normal');
-    expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), 2, PairoType.sea);
+    await starts(2, PairoType.sea);
+    expect(navigateTo).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,8 +1,8 @@
 import './buttons.css';
 import { argbToCss } from '../../data/appThemeData';
-import { navigateTo } from '../../gameScreens';
 import { PairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../modelContexts';
+import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator } from '../../platform/navigator';
@@ -25,6 +25,13 @@ export function difficultyLook(difficulty: number): DifficultyLook {
   return hard;
 }
 
+/**
+ * The game's screens are code of their own, so the first screen does not wait for it; the page
+ * prefetches it once it has loaded, and offline it comes from the precache, so a tap finds it.
+ */
+const loadGameScreens = () => import('../../gameScreens');
+let starting = false;
+
 /** Starts a level of `difficulty` with the skin selected at the moment of the tap. */
 export function DifficultyButton(props: { difficulty: number }) {
   const t = useTranslator();
@@ -32,6 +39,20 @@ export function DifficultyButton(props: { difficulty: number }) {
   const levelService = useModel(LevelServiceContext);
   const { width, height } = useScreenSize();
   const look = difficultyLook(props.difficulty);
+  const start = () => {
+    // The root shows the home screen only once the stored skin is known; the fallback is the
+    // stored skin's own default.
+    const type = levelService.selectedLevel ?? PairoType.monster;
+    // A second tap while the code is still on its way would start a second level.
+    if (starting) return;
+    starting = true;
+    loadGameScreens()
+      .then(({ navigateTo }) => navigateTo(navigator, props.difficulty, type))
+      .catch((error: unknown) => debugLog(`the game could not be loaded: ${String(error)}`))
+      .finally(() => {
+        starting = false;
+      });
+  };
   return (
     <button
       type="button"
@@ -44,9 +65,7 @@ export function DifficultyButton(props: { difficulty: number }) {
         borderColor: argbToCss(look.border),
         color: argbToCss(0xff000000, 0.87),
       }}
-      // The root shows the home screen only once the stored skin is known; the fallback is the
-      // stored skin's own default.
-      onClick={() => navigateTo(navigator, props.difficulty, levelService.selectedLevel ?? PairoType.monster)}
+      onClick={start}
     >
       {t(look.label)}
     </button>
