@@ -175,3 +175,17 @@ plainTest('the policy is in force: an inline script is refused and reported', as
   expect(consoleErrors).toHaveLength(1);
   expect(consoleErrors[0]).toContain('Content Security Policy');
 });
+
+// Outside the shared fixture: the refused sound files are reported on the console, on purpose.
+plainTest('a sound that cannot be played never holds up the game', async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
+  await page.route('**/*.mp3', (route) => route.abort());
+  await page.goto('./');
+  await button(page, 'Easy').tap();
+  await playGame(page, byTap(page));
+  await button(page, 'Show highscores').tap();
+  await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
+  // The sounds of the pairs were asked for, failed, and were skipped.
+  expect(debugLines).toContainEqual(expect.stringMatching(/^sound sounds\/pop\.mp3 could not be loaded/));
+});
