@@ -37,20 +37,7 @@ function productionHead(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle ?? {};
         const font = Object.keys(bundle).find((file) => file.endsWith('.woff2'));
-        // Code loaded later (the game's screens, the sound code) is fetched at idle once the page
-        // has loaded, so the first tap does not wait for the network.
-        const later = Object.values(bundle).flatMap((chunk) =>
-          chunk.type === 'chunk' && chunk.isDynamicEntry
-            ? [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]
-            : [],
-        );
         return [
-          ...later.map((file) => ({
-            tag: 'link',
-            // Scripts as the module loader asks for them (CORS), so the prefetched copy is the one used.
-            attrs: { rel: 'prefetch', href: `./${file}`, ...(file.endsWith('.js') ? { crossorigin: '' } : {}) },
-            injectTo: 'head' as const,
-          })),
           {
             tag: 'meta',
             attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
