@@ -26,8 +26,9 @@ export function difficultyLook(difficulty: number): DifficultyLook {
 }
 
 /**
- * The game's screens are code of their own, so the first screen does not wait for it; the page
- * prefetches it once it has loaded, and offline it comes from the precache, so a tap finds it.
+ * The game's screens are code of their own, so the first screen does not wait for it. The service
+ * worker stores it with everything else, so only the first tap of a first visit fetches it (a few
+ * KB); prefetching it from the page would slow the first screen on a slow network.
  */
 const loadGameScreens = () => import('../../gameScreens');
 let starting = false;
