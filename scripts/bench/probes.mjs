@@ -58,6 +58,7 @@ export function homeProbe(titleText) {
  * Init script: for every tap records
  * - start: the pointerup's timestamp (the finger leaves the glass; the click follows). Not the
  *   pointerdown: the time the finger rests on the card is the player's, not the game's;
+ * - clicked: the click's timestamp (the browser turns the lift into a tap gesture, then a click),
  * - rendered: when the game's handler and the re-render it caused have run,
  * - frameStart: when the next frame began (its animation-frame callbacks),
  * - painted: after that frame's style, layout, paint and commit on the main thread (the
@@ -81,13 +82,14 @@ export function tapProbe() {
   addEventListener('click', (event) => {
     const start = pressed?.timeStamp ?? event.timeStamp;
     const card = pressed?.card ?? false;
+    const clicked = event.timeStamp;
     pressed = null;
     queueMicrotask(() => {
       const rendered = performance.now();
       requestAnimationFrame(() => {
         const frameStart = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => taps.push({ card, start, rendered, frameStart, painted: performance.now() });
+        channel.port1.onmessage = () => taps.push({ card, start, clicked, rendered, frameStart, painted: performance.now() });
         channel.port2.postMessage(0);
       });
     });
