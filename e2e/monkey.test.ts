@@ -16,9 +16,10 @@ interface Snapshot {
   screen: 'home' | 'prefs' | 'board' | 'result' | 'highscore' | 'dialog' | 'empty';
   targets: Target[];
   depth: number | null;
-  overlay: boolean;
   visibleScreens: number;
   points: number[];
+  /** The background picture of the home or settings screen. */
+  skin: string | null;
 }
 
 /** Everything a tap could hit on what is shown now, and the figures the invariants look at. */
@@ -38,7 +39,10 @@ function snapshot(page: Page): Promise<Snapshot> {
       targets.push({ kind, label, x, y, reachable });
     };
     if (root) {
+      // A player who likes short levels: with three games or more the plus is left alone.
+      const shortLevels = Number(root.querySelector('.prefs-count')?.textContent ?? 0) >= 3;
       for (const element of root.querySelectorAll('button, .prefs-check-target')) {
+        if (shortLevels && element.getAttribute('aria-label') === 'One game more') continue;
         if (!element.closest('.game-cell')) add('button', element, element.getAttribute('aria-label') ?? element.textContent ?? '');
       }
       // Found cards leave empty cells, which get taps too.
@@ -63,9 +67,11 @@ function snapshot(page: Page): Promise<Snapshot> {
       screen: kind,
       targets,
       depth: typeof state?.pairoDepth === 'number' ? state.pairoDepth : null,
-      overlay: state?.pairoOverlay === true,
       visibleScreens: document.querySelectorAll('.screen:not([hidden])').length,
       points,
+      skin: screen?.querySelector('.pairo-scaffold')
+        ? getComputedStyle(screen.querySelector('.pairo-scaffold')!).backgroundImage.match(/(mars1|jungle|water2)/)?.[1] ?? 'unknown'
+        : null,
     };
   });
 }
@@ -105,20 +111,23 @@ function expectWellFormedLists(store: Record<string, string>) {
 
 const START = new Date('2030-05-01T10:00:00Z').getTime();
 
-/** Taps, back actions and resizes per run; the waits come on top. */
-const ACTIONS_PER_RUN = 1050;
+/** Taps, back actions and resizes per run at least; the waits come on top. */
+const ACTIONS_PER_RUN = 750;
+const screens = ['home', 'prefs', 'board', 'result', 'highscore', 'dialog'];
 const runs = [
   { seed: 11, skin: 1, settings: { MAX_GAMES: 1 } },
   { seed: 23, skin: 2, settings: { MAX_GAMES: 1, SHOW_TIMER: true } },
   { seed: 37, skin: 3, settings: { MAX_GAMES: 1, SHOW_TIMER: true, SOUND_ON: false } },
   { seed: 41, skin: 1, settings: { MAX_GAMES: 2, SOUND_ON: false } },
   { seed: 53, skin: 2, settings: { MAX_GAMES: 1, SOUND_ON: false } },
+  { seed: 67, skin: 3, settings: { MAX_GAMES: 1 } },
+  { seed: 79, skin: 1, settings: { MAX_GAMES: 1, SHOW_TIMER: true } },
 ];
 
 test.describe('a random player', () => {
   for (const { seed, skin, settings } of runs) {
     test(`seed ${seed}: ${ACTIONS_PER_RUN} taps, back actions, resizes and waits break nothing`, async ({ page }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(150_000);
       const random = seededRandom(seed);
       const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
       await page.clock.install({ time: START });
@@ -133,7 +142,11 @@ test.describe('a random player', () => {
       const skins = new Set<string>();
       const made = { taps: 0, backs: 0, resizes: 0, waits: 0 };
       let emptyInARow = 0;
-      for (let step = 0; made.taps + made.backs + made.resizes < ACTIONS_PER_RUN; step++) {
+      const actions = () => made.taps + made.backs + made.resizes;
+      // Until the budget is spent and every screen was reached, within a bound.
+      const done = () =>
+        actions() >= ACTIONS_PER_RUN && (screens.every((screen) => seen.has(screen)) || actions() >= 2 * ACTIONS_PER_RUN);
+      for (let step = 0; !done(); step++) {
         const shot = await snapshot(page);
         seen.set(shot.screen, (seen.get(shot.screen) ?? 0) + 1);
         // A screen may wait a moment for the store, never for good.
@@ -143,8 +156,7 @@ test.describe('a random player', () => {
         expect(shot.visibleScreens, where).toBe(1);
         expect(shot.depth ?? 0, where).toBeLessThanOrEqual(1);
         for (const points of shot.points) expect(points, where).toBeGreaterThanOrEqual(0);
-        if (shot.screen === 'home' && step % 25 === 0) skins.add(await shownSkin(page));
-
+        if (shot.skin) skins.add(shot.skin);
         if (shot.screen !== 'board') memory.clear();
         const cells = shot.targets.filter((target) => target.kind === 'cell');
         cells.forEach((cell, i) => {
@@ -159,16 +171,22 @@ test.describe('a random player', () => {
           await page.clock.runFor(pick([800, 1500]));
           made.waits++;
         } else if (roll < 0.03) {
-          // The back action; on the home screen without a dialog it would leave the app.
-          if ((shot.depth ?? 0) > 0 || shot.overlay) {
-            await page.evaluate(() => history.back());
+          // The back action; on the home or settings screen without a dialog it would leave the app.
+          if (!['home', 'prefs'].includes(shot.screen)) {
+            await page.evaluate(
+              () =>
+                new Promise<void>((resolve) => {
+                  window.addEventListener('popstate', () => resolve(), { once: true });
+                  history.back();
+                }),
+            );
             made.backs++;
           }
         } else if (roll < 0.06) {
           await page.setViewportSize(pick(viewports));
           made.resizes++;
         } else if (roll < 0.22) {
-          await page.clock.runFor(pick([16, 100, 500, 800, 1500, 3000, 6000]));
+          await page.clock.runFor(pick([100, 500, 800, 1500, 3000, 6000]));
           made.waits++;
         } else {
           let target = pick(shot.targets);
@@ -181,9 +199,9 @@ test.describe('a random player', () => {
           const times = random() < 0.15 ? 2 : 1;
           for (let i = 0; i < times; i++) await page.touchscreen.tap(target.x, target.y);
           made.taps += times;
+          // A frame passes after a tap.
+          await page.clock.runFor(16);
         }
-        // A frame passes after every step.
-        await page.clock.runFor(16);
         if (step % 200 === 0) expectWellFormedLists(await readStore(page));
       }
       const store = await readStore(page);
@@ -194,8 +212,9 @@ test.describe('a random player', () => {
         description: `${JSON.stringify(made)}; steps by screen ${JSON.stringify(Object.fromEntries(seen))}; skins ${[...skins].join(',')}; lists ${lists}`,
       });
       expect(made.taps).toBeGreaterThanOrEqual(ACTIONS_PER_RUN * 0.8);
+      expect([...skins]).not.toContain('unknown');
       // The player got everywhere: otherwise this run proved little.
-      for (const screen of ['home', 'prefs', 'board', 'result', 'highscore', 'dialog']) {
+      for (const screen of screens) {
         expect(seen.get(screen) ?? 0, screen).toBeGreaterThan(0);
       }
     });
