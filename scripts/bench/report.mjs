@@ -16,12 +16,12 @@ function taps({ taps: list, slowEvents }) {
   const latency = list.map((tap) => tap.painted - tap.start);
   // Without the idle wait for the next frame: input and handler, then that frame's own work.
   const work = list.map((tap) => tap.rendered - tap.start + (tap.painted - tap.frameStart));
-  // The game's own share: its click handler and the re-render, then the frame's own work.
-  const game = list.map((tap) => tap.rendered - tap.clicked + (tap.painted - tap.frameStart));
   return {
     count: list.length,
-    gameP50: percentile(game, 50),
-    gameP95: percentile(game, 95),
+    // Input delivery (pointerup and click carry the browser's timestamp), handler and re-render.
+    inputP50: percentile(list.map((tap) => tap.rendered - tap.start), 50),
+    waitP50: percentile(list.map((tap) => tap.frameStart - tap.rendered), 50),
+    frameP50: percentile(list.map((tap) => tap.painted - tap.frameStart), 50),
     p50: percentile(latency, 50),
     p95: percentile(latency, 95),
     workP50: percentile(work, 50),
@@ -127,8 +127,8 @@ export function table(s, machine) {
   for (const [label, t] of [['unthrottled', s.taps], ['4× CPU', s.tapsThrottled]]) {
     if (!t) continue;
     row(`tap → next paint, hard board, ${label} (${t.count} taps)`, `p50 ${ms(t.p50)}, p95 ${ms(t.p95)}`);
-    row(`  of which work, without the wait for the frame, ${label}`, `p50 ${ms(t.workP50)}, p95 ${ms(t.workP95)}`);
-    row(`  of which the game's handler, re-render and frame work, ${label}`, `p50 ${ms(t.gameP50)}, p95 ${ms(t.gameP95)}`);
+    row(`  without the wait for the frame, ${label}`, `p50 ${ms(t.workP50)}, p95 ${ms(t.workP95)}`);
+    row(`  p50 split: input and handler + wait for the frame + frame work, ${label}`, `${ms(t.inputP50)} + ${ms(t.waitP50)} + ${ms(t.frameP50)}`);
     row(`  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`, `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`);
   }
   for (const [label, f] of [['unthrottled', s.frames], ['4× CPU', s.framesThrottled]]) {
