@@ -113,7 +113,8 @@ test('with the network off the game starts and plays a whole level, with its sou
   const trophy = page.getByRole('img', { name: 'Gold medal' });
   await expect(trophy).toBeVisible();
   // With a highscore on record the game asks the browser to keep its storage.
-  expect(debugLines).toContainEqual(expect.stringMatching(/^persistent storage (granted|refused)$/));
+  // The browser answers in its own time.
+  await expect.poll(() => debugLines).toContainEqual(expect.stringMatching(/^persistent storage (granted|refused)$/));
   await page.getByRole('button', { name: 'Home' }).tap();
   await expect(page.getByRole('button', { name: 'Easy', exact: true })).toBeVisible();
 
