@@ -1,12 +1,13 @@
 import './gameWidgets.css';
-import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { Component, type VNode } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import { TileState, type GameService, type PairoCard } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { AudioModelContext, GameServiceContext } from '../../modelContexts';
 import { assetUrl } from '../../platform/assetUrl';
 import { debugLog } from '../../platform/debugLog';
+import { preloadImages } from '../../platform/deviceServices';
 import { useTranslator } from '../../platform/i18n';
 import { useLookup, useModel } from '../../platform/modelContext';
 import { useScreenSize } from '../../platform/screenSize';
@@ -82,17 +83,27 @@ export function PairoFieldWidget(props: { gameService: GameService }) {
     hadFocus.current = element.contains(document.activeElement);
   });
 
-  const onTap = (card: PairoCard) => {
-    gameService.turnCard(card);
-    // Also after a refused tap: a tap on a third card starts one more evaluation of the open move.
-    if (!gameService.bothCardsTurned()) return;
-    timer.current = setTimeout(() => {
-      const result = gameService.evaluateMove();
-      if (!gameService.soundOn || !shown.current) return;
-      if (result === 1) audioModel.playCardFound();
-      else if (result === 0) audioModel.playCardNotFound();
-    }, gameService.getTimerMilliseconds());
-  };
+  // Stable, so that a cell whose card did not change skips the re-render of a notification.
+  const onTap = useCallback(
+    (card: PairoCard) => {
+      gameService.turnCard(card);
+      // Also after a refused tap: a tap on a third card starts one more evaluation of the open move.
+      if (!gameService.bothCardsTurned()) return;
+      timer.current = setTimeout(() => {
+        const result = gameService.evaluateMove();
+        if (!gameService.soundOn || !shown.current) return;
+        if (result === 1) audioModel.playCardFound();
+        else if (result === 0) audioModel.playCardNotFound();
+      }, gameService.getTimerMilliseconds());
+    },
+    [gameService, audioModel],
+  );
+
+  // The pictures of a deal are fetched and decoded before their cards are first turned.
+  const { allCards } = gameService;
+  useEffect(() => {
+    preloadImages([...new Set(allCards.map((card) => assetUrl(card.assetPath)))], { decode: true });
+  }, [allCards]);
 
   const layout = getLayout(gameService.difficulty, gameService.allCards.length, {
     width: screen.width,
@@ -106,32 +117,71 @@ export function PairoFieldWidget(props: { gameService: GameService }) {
       class="game-field"
       style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell})`, gridAutoRows: cell }}
     >
-      {gameService.allCards.map((card, cellIndex) => {
-        const state = tileStateOf(gameService, card);
-        return (
-          <div class="game-cell" key={cellIndex}>
-            {/* A found card leaves an empty cell with nothing to tap. */}
-            {state !== TileState.found && (
-              <button
-                type="button"
-                class="game-card-button"
-                aria-label={state === TileState.covered ? t('a11yCard', { x: String(cellIndex + 1) }) : undefined}
-                onClick={() => onTap(card)}
-              >
-                <PairoCardWidget
-                  pairoId={String(card.pairoId)}
-                  assetPath={card.assetPath}
-                  state={state}
-                  type={gameService.type}
-                  cardColor={cardColor}
-                />
-              </button>
-            )}
-          </div>
-        );
-      })}
+      {gameService.allCards.map((card, cellIndex) => (
+        <PairoCell
+          key={cellIndex}
+          card={card}
+          state={tileStateOf(gameService, card)}
+          type={gameService.type}
+          cardColor={cardColor}
+          label={t('a11yCard', { x: String(cellIndex + 1) })}
+          onTap={onTap}
+        />
+      ))}
     </div>
   );
+}
+
+interface PairoCellProps {
+  card: PairoCard;
+  state: TileState;
+  type: PairoType | undefined;
+  cardColor: number;
+  label: string;
+  onTap: (card: PairoCard) => void;
+}
+
+/**
+ * One cell of the grid. A move changes at most two cards, so a notification re-renders only the
+ * cells whose look changed rather than the whole hard board.
+ */
+class PairoCell extends Component<PairoCellProps> {
+  override shouldComponentUpdate(next: PairoCellProps): boolean {
+    const now = this.props;
+    return (
+      next.card !== now.card ||
+      next.state !== now.state ||
+      next.type !== now.type ||
+      next.cardColor !== now.cardColor ||
+      next.label !== now.label ||
+      next.onTap !== now.onTap
+    );
+  }
+
+  override render() {
+    const { card, state, type, cardColor, label, onTap } = this.props;
+    return (
+      <div class="game-cell">
+        {/* A found card leaves an empty cell with nothing to tap. */}
+        {state !== TileState.found && (
+          <button
+            type="button"
+            class="game-card-button"
+            aria-label={state === TileState.covered ? label : undefined}
+            onClick={() => onTap(card)}
+          >
+            <PairoCardWidget
+              pairoId={String(card.pairoId)}
+              assetPath={card.assetPath}
+              state={state}
+              type={type}
+              cardColor={cardColor}
+            />
+          </button>
+        )}
+      </div>
+    );
+  }
 }
 
 export interface PairoCardProps {
