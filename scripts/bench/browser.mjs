@@ -1,6 +1,6 @@
 // The phone the bench measures on, and the throttling it applies through the DevTools protocol.
 import { chromium } from '@playwright/test';
-import { findChromium, MISSING_CHROMIUM } from '../chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../chromium.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -26,14 +26,7 @@ export async function launch() {
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -21,7 +21,7 @@ const log = (line) => console.error(`bench: ${line}`);
 // A build of its own, so that a test run rebuilding dist/ meanwhile cannot change what is measured.
 const DIST = 'bench/tmp/dist';
 log('building');
-const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--emptyOutDir'], {
+const build = spawnSync('node_modules/.bin/vite', ['build', '--bypass-lock', '--outDir', DIST, '--emptyOutDir'], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
