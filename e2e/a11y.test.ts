@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
-import { byKeyboard, byTap, playGame } from './player';
+import { byKeyboard, playGame } from './player';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -35,10 +35,10 @@ test('axe finds nothing on the board with the timer, the result view and the hig
   await expect(page.locator('.game-card-picture')).toHaveCount(1);
   await expectNoViolations(page, 'the board with one card open and the timer bar');
 
-  await playGame(page, byTap(page));
+  await playGame(page);
   await expectNoViolations(page, 'the result view of the first game');
   await button(page, 'Next game').tap();
-  await playGame(page, byTap(page));
+  await playGame(page);
   await expectNoViolations(page, 'the result view of the last game');
   await button(page, 'Show highscores').tap();
   await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
@@ -50,7 +50,7 @@ test('axe finds nothing on the highscore screen without a medal', async ({ page 
   await seedStore(page, { 'HIGHSCORE_D_1_M_1_T_PairoType.monster': '900#800#700#600#500' });
   await page.goto('./');
   await button(page, 'Easy').tap();
-  await playGame(page, byTap(page));
+  await playGame(page);
   await button(page, 'Show highscores').tap();
   await expect(page.getByRole('img', { name: 'No medal' })).toBeVisible();
   await expectNoViolations(page, 'the highscore screen without a medal');
@@ -77,10 +77,12 @@ test('an easy level is played with the keyboard alone, with the focus always vis
   await expect(page.locator('.game-cell')).toHaveCount(6);
 
   const turn = byKeyboard(page);
-  await playGame(page, async (cell) => {
-    await turn(cell);
-    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
-    expect(ring).not.toBe('none');
+  await playGame(page, {
+    turn: async (cell) => {
+      await turn(cell);
+      const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+      expect(ring).not.toBe('none');
+    },
   });
 
   await tabTo(page, button(page, 'Show highscores'));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
+import { byTap, playGame } from './player';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cells = (page: Page) => page.locator('.game-cell');
@@ -18,39 +19,6 @@ async function startLevel(page: Page, difficulty = 'Easy') {
   await page.goto('./');
   await button(page, difficulty).tap();
   await expect(cells(page).first()).toBeVisible();
-}
-
-/** Taps a cell and, if the card opened, reads its picture's label. */
-async function turn(page: Page, cell: number): Promise<string> {
-  await cells(page).nth(cell).getByRole('button').tap();
-  return (await cells(page).nth(cell).locator('img').getAttribute('alt')) ?? '';
-}
-
-/**
- * Plays one game like a player with a perfect memory: it remembers every picture it saw and
- * turns a known pair as soon as it knows one.
- */
-async function playGame(page: Page, onFirstOpen?: () => Promise<unknown>): Promise<number> {
-  const count = await cells(page).count();
-  const seen = new Map<number, string>();
-  const found = new Set<number>();
-  let moves = 0;
-  const unseen = () => [...Array(count).keys()].find((i) => !seen.has(i) && !found.has(i));
-  const partnerOf = (cell: number) =>
-    [...seen].find(([other, picture]) => other !== cell && !found.has(other) && picture === seen.get(cell))?.[0];
-  while (found.size < count) {
-    const knownPair = [...seen.keys()].find((cell) => !found.has(cell) && partnerOf(cell) !== undefined);
-    const first = knownPair ?? unseen()!;
-    seen.set(first, await turn(page, first));
-    if (moves === 0) await onFirstOpen?.();
-    const second = partnerOf(first) ?? unseen()!;
-    seen.set(second, await turn(page, second));
-    moves++;
-    if (seen.get(first) === seen.get(second)) found.add(first).add(second);
-    // The two cards stay open until the move is evaluated.
-    await expect(openPictures(page)).toHaveCount(0);
-  }
-  return moves;
 }
 
 test('a remembering player plays a level of two easy games to the highscores and back home', async ({ page }) => {
@@ -117,7 +85,8 @@ test('a time-out ends the game after 31 s with no stars, and every later game of
 test.describe('leaving a level by the back action records nothing', () => {
   test('in the middle of a game', async ({ page }) => {
     await startLevel(page);
-    await turn(page, 0);
+    await byTap(page)(0);
+    await expect(page.locator('.game-card-picture')).toHaveCount(1);
     await page.goBack();
     await expect(button(page, 'Easy')).toBeVisible();
     await expect(cells(page)).toHaveCount(0);
@@ -192,7 +161,7 @@ for (const { type, code } of skins) {
       await seedStore(page, { PAIRO_TYPE: code });
       await startLevel(page);
       await page.screenshot({ path: `/tmp/level-${type}-1-covered.png` });
-      await playGame(page, () => page.screenshot({ path: `/tmp/level-${type}-2-open.png` }));
+      await playGame(page, { onFirstOpen: () => page.screenshot({ path: `/tmp/level-${type}-2-open.png` }) });
       await expect(page.getByRole('img', { name: /of 3 stars/ })).toBeVisible();
       // The stars have grown once the second is over.
       await page.waitForTimeout(1200);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
-import { button, openHome, playGame, pointsIn, readBoard, topBar } from './helpers/pairo';
+import { button, openHome, pointsIn, readBoard, topBar } from './helpers/pairo';
+import { playWithClock } from './player';
 import { countTimers, measureResources, startEventTiming, takeEventTimings, type Resources } from './helpers/measure';
 
 /** One hard level of three games, played with a perfect memory, back to the home screen. */
@@ -9,7 +10,7 @@ async function playHardLevel(page: Page): Promise<{ points: number; moves: numbe
   let moves = 0;
   for (let game = 1; game <= 3; game++) {
     await expect(topBar(page)).toContainText(`Game ${game} of 3`);
-    moves += await playGame(page);
+    moves += await playWithClock(page);
     await button(page, game < 3 ? 'Next game' : 'Show highscores').tap();
   }
   await expect(page.locator('.highscore-body')).toBeVisible();
@@ -60,7 +61,7 @@ test('ten hard levels of three games leave no timers, listeners or memory behind
   // Still quick after the long run: a card, the result's control and the top bar's back control.
   await startEventTiming(page);
   await button(page, 'Hard').tap();
-  await playGame(page);
+  await playWithClock(page);
   await button(page, 'Next game').tap();
   const [cell] = await readBoard(page);
   await page.touchscreen.tap(cell.x, cell.y);

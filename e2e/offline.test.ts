@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { byTap, playGame } from './player';
+import { playGame } from './player';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -108,7 +108,7 @@ test('with the network off the game starts and plays a whole level, with its sou
   ).toBe(true);
 
   await page.getByRole('button', { name: 'Easy', exact: true }).tap();
-  await playGame(page, byTap(page));
+  await playGame(page);
   await page.getByRole('button', { name: 'Show highscores' }).tap();
   const trophy = page.getByRole('img', { name: 'Gold medal' });
   await expect(trophy).toBeVisible();

@@ -1,6 +1,6 @@
 import { test as plainTest, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { byTap, playGame } from './player';
+import { playGame } from './player';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -53,7 +53,7 @@ for (const viewport of [
     await button(page, 'Back').tap();
 
     await button(page, 'Easy').tap();
-    await playGame(page, byTap(page));
+    await playGame(page);
     expect(await smallTapTargets(page), 'result view').toEqual([]);
     await button(page, 'Show highscores').tap();
     await expect(button(page, 'Home')).toBeVisible();
@@ -136,7 +136,7 @@ test.describe('Content-Security-Policy', () => {
     expect(policy).toMatch(/style-src 'self'(;|$)/);
 
     await button(page, 'Easy').tap();
-    await playGame(page, byTap(page));
+    await playGame(page);
     await button(page, 'Show highscores').tap();
     await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
     await button(page, 'Home').tap();
@@ -183,7 +183,7 @@ plainTest('a sound that cannot be played never holds up the game', async ({ page
   await page.route('**/*.mp3', (route) => route.abort());
   await page.goto('./');
   await button(page, 'Easy').tap();
-  await playGame(page, byTap(page));
+  await playGame(page);
   await button(page, 'Show highscores').tap();
   await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
   // The sounds of the pairs were asked for, failed, and were skipped.

@@ -1,24 +1,34 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Turns the card in one cell, the way a player does it: a tap, or the keyboard. */
-export type Turn = (cell: number) => Promise<void>;
+/** The cells of the board on the screen that shows. */
+const board = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
 
-const cells = (page: Page) => page.locator('.game-cell');
+/** Turns the card in one cell, the way a player does it. */
+export type Turn = (cell: number) => Promise<void>;
 
 export const byTap =
   (page: Page): Turn =>
   (cell) =>
-    cells(page).nth(cell).getByRole('button').tap();
+    board(page).nth(cell).getByRole('button').tap();
+
+/**
+ * A finger on the cell's centre, without Playwright's waits for a steady page: those wait for
+ * animation frames, which an installed clock holds back.
+ */
+export const byTouch =
+  (page: Page): Turn =>
+  async (cell) => {
+    const box = await board(page).nth(cell).boundingBox();
+    if (!box) throw new Error(`cell ${cell} is not on screen`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
 
 /** Tab until the card's button has the focus, then Enter: no pointer at all. */
 export const byKeyboard =
   (page: Page): Turn =>
   async (cell) => {
-    const focused = () =>
-      page.evaluate((i) => {
-        const target = document.querySelectorAll('.game-cell')[i]?.querySelector('button');
-        return target !== null && target !== undefined && document.activeElement === target;
-      }, cell);
+    const target = board(page).nth(cell).getByRole('button');
+    const focused = () => target.evaluate((button) => document.activeElement === button);
     for (let presses = 0; !(await focused()); presses++) {
       expect(presses, `cell ${cell} is never reached with Tab`).toBeLessThan(80);
       await page.keyboard.press('Tab');
@@ -26,33 +36,62 @@ export const byKeyboard =
     await page.keyboard.press('Enter');
   };
 
+export interface PlayOptions {
+  turn?: Turn;
+  /** Runs once both cards of a move are open: waits until the move is evaluated. */
+  afterMove?: (isPair: boolean) => Promise<void>;
+  /** Stops after this many moves, with the game still running. */
+  maxMoves?: number;
+  /** Runs once, while the first card of the game is open. */
+  onFirstOpen?: () => Promise<unknown>;
+}
+
+/** The board's own waits: the two cards stay open until the move is evaluated. */
+const waitForEvaluation = (page: Page) => () => expect(page.locator('.game-card-picture')).toHaveCount(0);
+
 /**
  * Plays the game on the board like a player with a perfect memory: it remembers every picture it
- * saw and turns a known pair as soon as it knows one. Resolves when the result view shows.
+ * saw (an open card's label) and turns a known pair as soon as it knows one. Resolves with the
+ * moves made, once the result view shows (or after `maxMoves`).
  */
-export async function playGame(page: Page, turn: Turn): Promise<void> {
-  await expect(cells(page).first()).toBeVisible();
-  const count = await cells(page).count();
+export async function playGame(page: Page, options: PlayOptions = {}): Promise<number> {
+  const turn = options.turn ?? byTap(page);
+  const afterMove = options.afterMove ?? waitForEvaluation(page);
+  await expect(board(page).first()).toBeVisible();
+  const count = await board(page).count();
   const seen = new Map<number, string>();
   const found = new Set<number>();
-  const unseen = () => [...Array(count).keys()].find((i) => !seen.has(i) && !found.has(i));
+  let moves = 0;
+  const unseen = () => [...Array(count).keys()].find((i) => !seen.has(i) && !found.has(i))!;
   const partnerOf = (cell: number) =>
     [...seen].find(([other, picture]) => other !== cell && !found.has(other) && picture === seen.get(cell))?.[0];
   const open = async (cell: number) => {
     await turn(cell);
-    const picture = cells(page).nth(cell).locator('img');
-    await expect(picture).toBeVisible();
-    seen.set(cell, (await picture.getAttribute('src')) ?? '');
+    const picture = await board(page).nth(cell).locator('img').getAttribute('alt', { timeout: 5000 });
+    if (picture === null) throw new Error(`cell ${cell} did not open`);
+    seen.set(cell, picture);
   };
-  while (found.size < count) {
+  while (found.size < count && moves < (options.maxMoves ?? Infinity)) {
     const knownPair = [...seen.keys()].find((cell) => !found.has(cell) && partnerOf(cell) !== undefined);
-    const first = knownPair ?? unseen()!;
+    const first = knownPair ?? unseen();
     await open(first);
-    const second = partnerOf(first) ?? unseen()!;
+    if (moves === 0) await options.onFirstOpen?.();
+    const second = partnerOf(first) ?? unseen();
     await open(second);
-    if (seen.get(first) === seen.get(second)) found.add(first).add(second);
-    // Both stay open until the move is evaluated.
-    await expect(page.locator('.game-card-picture')).toHaveCount(0);
+    moves++;
+    const isPair = seen.get(first) === seen.get(second);
+    if (isPair) found.add(first).add(second);
+    await afterMove(isPair);
   }
-  await expect(page.locator('.result')).toBeVisible();
+  if (found.size === count) await expect(page.locator('.screen:not([hidden]) .result')).toBeVisible();
+  return moves;
+}
+
+/** The same player on a page with Playwright's clock installed: the waits of each move are skipped. */
+export function playWithClock(page: Page, options: Omit<PlayOptions, 'afterMove'> = {}): Promise<number> {
+  return playGame(page, {
+    turn: byTouch(page),
+    ...options,
+    afterMove: (isPair) => page.clock.runFor(isPair ? 800 : 1500),
+  });
 }

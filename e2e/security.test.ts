@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
-import { button, EASY_LIST, openHome, playGame, readStore, seedRawStore, topBar } from './helpers/pairo';
+import { button, EASY_LIST, openHome, readStore, seedRawStore, topBar } from './helpers/pairo';
+import { playWithClock } from './player';
 import { readFileSync } from 'node:fs';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -37,9 +38,9 @@ test('translations full of markup are shown as text and run nothing', async ({ p
   await button(page, `${HOSTILE}Easy`).tap();
   await expect(topBar(page)).toContainText(`${HOSTILE}0 points`);
   await expect(topBar(page)).toContainText(`${HOSTILE}Game 1 of 2`);
-  await playGame(page);
+  await playWithClock(page);
   await button(page, `${HOSTILE}Next game`).tap();
-  await playGame(page);
+  await playWithClock(page);
   await expect(page.getByText(/points in this level$/)).toContainText(HOSTILE);
   await button(page, `${HOSTILE}Show highscores`).tap();
   await expect(topBar(page)).toHaveText(`${HOSTILE}Highscores`);
@@ -62,7 +63,7 @@ test('markup in stored entries is never shown as markup and damages nothing', as
   await openHome(page);
   await button(page, 'Easy').tap();
   await expect(topBar(page)).toContainText('Game 1 of 1');
-  await playGame(page);
+  await playWithClock(page);
   // The list cannot be read, so the level is not recorded and the result view stays.
   await button(page, 'Show highscores').tap();
   await page.clock.runFor(1000);

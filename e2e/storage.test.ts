@@ -4,13 +4,13 @@ import {
   button,
   EASY_LIST,
   openHome,
-  playGame,
   pointsIn,
   readStore,
   seedRawStore,
   shownSkin,
   topBar,
 } from './helpers/pairo';
+import { playWithClock } from './player';
 
 /** What the player sees of the three settings and the skin. */
 interface Shown {
@@ -101,7 +101,7 @@ test.describe('a stored entry of any shape', () => {
       await button(page, 'Easy').tap();
       await expect(topBar(page)).toContainText(`Game 1 of ${shown.maxGames}`);
       await expect(page.locator('.game-timer')).toHaveCount(shown.showTimer ? 1 : 0);
-      await playGame(page);
+      await playWithClock(page);
       await expect(topBar(page)).toHaveText(shown.maxGames === 1 ? 'Level complete!' : 'Well done!');
       if (shown.soundOn) await expect.poll(() => sounds).toContain('pop.mp3');
       else expect(sounds).toEqual([]);
@@ -208,7 +208,7 @@ test.describe('a stored highscore list of any shape', () => {
       await seedRawStore(page, { [EASY_LIST]: raw });
       await openHome(page);
       await button(page, 'Easy').tap();
-      await playGame(page);
+      await playWithClock(page);
       const points = pointsIn(await page.locator('.result-points').textContent());
       await button(page, 'Show highscores').tap();
 
@@ -237,7 +237,7 @@ test.describe('a stored highscore list of any shape', () => {
       await expect(button(page, 'Easy')).toBeVisible();
       await button(page, 'Next card skin').tap();
       await button(page, 'Easy').tap();
-      await playGame(page);
+      await playWithClock(page);
       const dinoPoints = pointsIn(await page.locator('.result-points').textContent());
       await button(page, 'Show highscores').tap();
       await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
@@ -293,9 +293,9 @@ test.describe('blocked storage', () => {
       for (let level = 0; level < 2; level++) {
         await button(page, 'Easy').tap();
         await expect(topBar(page)).toContainText('Game 1 of 2');
-        await playGame(page);
+        await playWithClock(page);
         await button(page, 'Next game').tap();
-        await playGame(page);
+        await playWithClock(page);
         levels.push(pointsIn(await page.locator('.result-allpoints').textContent()));
         await button(page, 'Show highscores').tap();
         const best = [...new Set(levels)].sort((a, b) => b - a);
@@ -322,7 +322,7 @@ test('a store that stops taking writes (quota) keeps the game going and damages 
 
   // The recording is lost, the level still ends on its highscore screen.
   await button(page, 'Easy').tap();
-  await playGame(page);
+  await playWithClock(page);
   const points = pointsIn(await page.locator('.result-points').textContent());
   await button(page, 'Show highscores').tap();
   await expect(page.getByText(`You scored ${points} points`)).toBeVisible();

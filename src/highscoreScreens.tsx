@@ -95,7 +95,7 @@ function HighscoreContent(props: { highscore: Highscore; medal: MedalType; point
         <HighscoreTable highscore={highscore} points={points} />
       </div>
       <div class="highscore-home-area">
-        <button type="button" class="highscore-home" aria-label={t('a11yHome')} onClick={() => navigator.pop()}>
+        <button type="button" class="icon-button highscore-home" aria-label={t('a11yHome')} onClick={() => navigator.pop()}>
           <Icon path={mdiHome} size={70} color={plainTextColor(highscore.type)} />
         </button>
       </div>

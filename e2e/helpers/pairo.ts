@@ -96,44 +96,6 @@ export async function readBoard(page: Page): Promise<CellView[]> {
   );
 }
 
-async function turn(page: Page, cells: CellView[], index: number): Promise<string> {
-  await page.touchscreen.tap(cells[index].x, cells[index].y);
-  const picture = await page
-    .locator('.screen:not([hidden]) .game-cell')
-    .nth(index)
-    .locator('img')
-    .getAttribute('alt', { timeout: 2000 });
-  if (picture === null) throw new Error(`cell ${index} did not open`);
-  return picture;
-}
-
-/**
- * Plays the game on the board to its end like a player who remembers every picture seen, with
- * the clock installed: the 800/1500 ms of each move are skipped. Returns the moves made.
- */
-export async function playGame(page: Page, options: { maxMoves?: number } = {}): Promise<number> {
-  await expect(page.locator('.screen:not([hidden]) .game-cell').first()).toBeVisible();
-  const cells = await readBoard(page);
-  const seen = new Map<number, string>();
-  const found = new Set<number>();
-  let moves = 0;
-  const unseen = () => cells.findIndex((_, i) => !seen.has(i) && !found.has(i));
-  const partnerOf = (cell: number) =>
-    [...seen].find(([other, picture]) => other !== cell && !found.has(other) && picture === seen.get(cell))?.[0];
-  while (found.size < cells.length && moves < (options.maxMoves ?? Infinity)) {
-    const knownPair = [...seen.keys()].find((cell) => !found.has(cell) && partnerOf(cell) !== undefined);
-    const first = knownPair ?? unseen();
-    seen.set(first, await turn(page, cells, first));
-    const second = partnerOf(first) ?? unseen();
-    seen.set(second, await turn(page, cells, second));
-    moves++;
-    const isPair = seen.get(first) === seen.get(second);
-    if (isPair) found.add(first).add(second);
-    await page.clock.runFor(isPair ? 800 : 1500);
-  }
-  return moves;
-}
-
 /** The number in a text such as "27 points" or "You scored 27 points". */
 export function pointsIn(text: string | null): number {
   const match = text?.match(/-?\d+/);

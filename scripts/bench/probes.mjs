@@ -59,6 +59,8 @@ export function homeProbe(titleText) {
  * - start: the pointerup's timestamp (the finger leaves the glass; the click follows). Not the
  *   pointerdown: the time the finger rests on the card is the player's, not the game's;
  * - clicked: the click's timestamp (the browser turns the lift into a tap gesture, then a click),
+ * - dispatched: when the click reached the page's main thread (its first listener ran), so that
+ *   dispatched → rendered is the game's own share: its handler and the re-render it caused,
  * - rendered: when the game's handler and the re-render it caused have run,
  * - frameStart: when the next frame began (its animation-frame callbacks),
  * - painted: after that frame's style, layout, paint and commit on the main thread (the
@@ -78,6 +80,8 @@ export function tapProbe() {
     true,
   );
   addEventListener('pointerup', (event) => pressed && (pressed.timeStamp = event.timeStamp), true);
+  let dispatched = 0;
+  addEventListener('click', () => (dispatched = performance.now()), true);
   // Bubbling to the window comes after the card's own handler; the microtask after its render.
   addEventListener('click', (event) => {
     const start = pressed?.timeStamp ?? event.timeStamp;
@@ -89,7 +93,7 @@ export function tapProbe() {
       requestAnimationFrame(() => {
         const frameStart = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => taps.push({ card, start, clicked, rendered, frameStart, painted: performance.now() });
+        channel.port1.onmessage = () => taps.push({ card, start, clicked, dispatched, rendered, frameStart, painted: performance.now() });
         channel.port2.postMessage(0);
       });
     });

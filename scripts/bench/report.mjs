@@ -21,6 +21,9 @@ function taps({ taps: list, slowEvents }) {
     // Input delivery (pointerup and click carry the browser's timestamp), handler and re-render.
     inputP50: percentile(list.map((tap) => tap.rendered - tap.start), 50),
     waitP50: percentile(list.map((tap) => tap.frameStart - tap.rendered), 50),
+    // The game's own share: from the click reaching the page to the end of its re-render.
+    ownP50: percentile(list.map((tap) => tap.rendered - tap.dispatched), 50),
+    ownP95: percentile(list.map((tap) => tap.rendered - tap.dispatched), 95),
     frameP50: percentile(list.map((tap) => tap.painted - tap.frameStart), 50),
     p50: percentile(latency, 50),
     p95: percentile(latency, 95),
@@ -129,6 +132,7 @@ export function table(s, machine) {
     row(`tap → next paint, hard board, ${label} (${t.count} taps)`, `p50 ${ms(t.p50)}, p95 ${ms(t.p95)}`);
     row(`  without the wait for the frame, ${label}`, `p50 ${ms(t.workP50)}, p95 ${ms(t.workP95)}`);
     row(`  p50 split: input and handler + wait for the frame + frame work, ${label}`, `${ms(t.inputP50)} + ${ms(t.waitP50)} + ${ms(t.frameP50)}`);
+    row(`  the game's own handler and re-render, ${label}`, `p50 ${ms(t.ownP50)}, p95 ${ms(t.ownP95)}`);
     row(`  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`, `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`);
   }
   for (const [label, f] of [['unthrottled', s.frames], ['4× CPU', s.framesThrottled]]) {

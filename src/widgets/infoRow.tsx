@@ -30,15 +30,15 @@ export function InfoRowWidget(props: { isHome: boolean }) {
   return (
     <nav class="info-row">
       {props.isHome ? (
-        <button type="button" class="info-row-button" aria-label={t('a11ySettings')} onClick={() => navigateToPrefs(navigator)}>
+        <button type="button" class="icon-button info-row-button" aria-label={t('a11ySettings')} onClick={() => navigateToPrefs(navigator)}>
           <Icon path={mdiCog} size={iconSize} color="#fff" />
         </button>
       ) : (
-        <button type="button" class="info-row-button" aria-label={t('a11yBack')} onClick={() => navigateToHome(navigator)}>
+        <button type="button" class="icon-button info-row-button" aria-label={t('a11yBack')} onClick={() => navigateToHome(navigator)}>
           <Icon path={mdiArrowLeft} size={iconSize} color="#fff" />
         </button>
       )}
-      <button type="button" class="info-row-button" aria-label={t('a11yInfo')} onClick={() => void showInfo(navigator, t)}>
+      <button type="button" class="icon-button info-row-button" aria-label={t('a11yInfo')} onClick={() => void showInfo(navigator, t)}>
         <Icon path={mdiInformation} size={iconSize} color="#fff" />
       </button>
     </nav>
@@ -106,7 +106,7 @@ export async function showInfo(navigator: Navigator, t: Translator): Promise<voi
           ))}
         </div>
         <div class="info-dialog-actions">
-          <button type="button" class="info-dialog-close" aria-label={t('a11yClose')} onClick={close}>
+          <button type="button" class="icon-button info-dialog-close" aria-label={t('a11yClose')} onClick={close}>
             <Icon path={mdiCheck} size={24} color="#000" />
           </button>
         </div>

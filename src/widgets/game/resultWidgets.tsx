@@ -113,7 +113,7 @@ export function ResultWidget() {
       )}
       <button
         type="button"
-        class="result-control"
+        class="icon-button result-control"
         aria-label={t(lastGame ? 'a11ySummary' : 'a11yNext')}
         onClick={onPress}
       >
