@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { seededRandom } from '../../scripts/seededRandom.mjs';
 
 /** The list a level of one easy game with the monster skin is recorded in: the defaults of a fresh install. */
 export const EASY_LIST = 'HIGHSCORE_D_1_M_1_T_PairoType.monster';
@@ -34,30 +35,12 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
 
 /** Makes the game's shuffles repeatable: Math.random becomes a seeded generator. */
 export async function seedRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((initial) => {
-    let state = initial >>> 0;
-    Math.random = () => {
-      // mulberry32
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, seed);
+  // As a script of its own, not a function to serialise, so the generator's source comes along.
+  await page.addInitScript({ content: `Math.random = (${seededRandom.toString()})(${seed});` });
 }
 
 /** A small seeded generator for the test's own choices. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');

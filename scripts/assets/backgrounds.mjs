@@ -4,21 +4,10 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { renderSvg } from './emoji.mjs';
+import { seededRandom } from '../seededRandom.mjs';
 
 export const WIDTH = 1080;
 export const HEIGHT = 1920;
-
-/** mulberry32: tiny, fast and good enough to scatter bubbles and stars. */
-export function seededRandom(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const f = (n) => Number(n.toFixed(1));
 const svgDoc = (defs, body) =>
