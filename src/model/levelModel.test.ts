@@ -10,6 +10,7 @@ import {
   pairoTypeName,
   pairoTypeToCode,
 } from './levelModel';
+import { unreadableStorage } from '../platform/testStorage';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedSkinCode = () => localStorage.getItem('pairo.PAIRO_TYPE');
@@ -92,13 +93,7 @@ describe('LevelService', () => {
 
   it('passes on a store that cannot be read at all', async () => {
     const failure = new DOMException('blocked', 'SecurityError');
-    setPreferencesStorage({
-      getItem: () => {
-        throw failure;
-      },
-      setItem: () => undefined,
-      removeItem: () => undefined,
-    });
+    setPreferencesStorage(unreadableStorage(failure));
     await expect(new LevelService().initDefaultPairoType()).rejects.toBe(failure);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, setPreferencesStorage } from '../platform/preferencesStore';
 import { PreferencesService } from './preferencesService';
+import { unreadableStorage } from '../platform/testStorage';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -71,13 +72,7 @@ describe('PreferencesService', () => {
 
   it('passes on a store that cannot be read at all and keeps its values', async () => {
     const failure = new DOMException('blocked', 'SecurityError');
-    setPreferencesStorage({
-      getItem: () => {
-        throw failure;
-      },
-      setItem: () => undefined,
-      removeItem: () => undefined,
-    });
+    setPreferencesStorage(unreadableStorage(failure));
     const service = new PreferencesService();
     await expect(service.load()).rejects.toBe(failure);
     expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual([1, false, true]);
