@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { GameService } from './model/gameModel';
 import { useNavigator } from './platform/navigator';
 import { navigateTo } from './gameScreens';
-import { advance, fakeSoundPlayer, quietDebugLog, renderScreen, useFakeClock } from './widgets/game/testing';
+import { advance, renderScreen, setUpGameViews } from './widgets/game/testing';
 
 function Home() {
   const navigator = useNavigator();
@@ -49,12 +49,7 @@ function topBar() {
 }
 
 describe('game screen', () => {
-  beforeEach(() => {
-    useFakeClock();
-    quietDebugLog();
-    fakeSoundPlayer();
-  });
-  afterEach(() => vi.useRealTimers());
+  setUpGameViews();
 
   it('shows nothing until the settings are read, then deals the level once with them', async () => {
     const newRound = vi.spyOn(GameService.prototype, 'newRound');

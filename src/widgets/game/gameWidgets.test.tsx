@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { argbToCss } from '../../data/appThemeData';
 import { TileState } from '../../model/gameModel';
 import { GameServiceContext } from '../../modelContexts';
 import { ModelProvider } from '../../platform/modelContext';
 import { createCardElement, getLayout, PairoBoardWidget, TimerWidget, timerBarLook } from './gameWidgets';
-import { advance, cssColor, fakeSoundPlayer, quietDebugLog, renderWithGame, unshuffledLevel, useFakeClock } from './testing';
+import { advance, cssColor, fakeSoundPlayer, renderWithGame, setUpGameViews, unshuffledLevel } from './testing';
 
 const card = (n: number) => screen.getByRole('button', { name: `Card ${n}` });
 const tapCard = (n: number) => fireEvent.click(card(n));
@@ -13,12 +13,7 @@ const openPictures = () => screen.queryAllByRole('img').map((img) => img.getAttr
 const cells = () => [...document.querySelectorAll('.game-cell')];
 
 describe('card board', () => {
-  beforeEach(() => {
-    useFakeClock();
-    quietDebugLog();
-    fakeSoundPlayer();
-  });
-  afterEach(() => vi.useRealTimers());
+  setUpGameViews();
 
   it.each([
     { difficulty: 1, cards: 6, columns: 2 },
@@ -188,12 +183,7 @@ describe('board layout', () => {
 });
 
 describe('timer bar', () => {
-  beforeEach(() => {
-    useFakeClock();
-    quietDebugLog();
-    fakeSoundPlayer();
-  });
-  afterEach(() => vi.useRealTimers());
+  setUpGameViews();
 
   it.each([
     { remaining: 30, seconds: 30, color: 0xffffffff, fraction: 1 },

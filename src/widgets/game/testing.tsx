@@ -1,5 +1,5 @@
 // Helpers for the view tests of the game, result and highscore views.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import en from '../../../public/assets/i18n/en.json';
@@ -25,6 +25,19 @@ export function advance(ms: number): void {
   act(() => {
     vi.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * For a describe block of views that play: fake timers and clock, a quiet debug log and a fake
+ * sound player before each test, real timers again after it.
+ */
+export function setUpGameViews(): void {
+  beforeEach(() => {
+    useFakeClock();
+    quietDebugLog();
+    fakeSoundPlayer();
+  });
+  afterEach(() => vi.useRealTimers());
 }
 
 export function fakeSoundPlayer() {
