@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
+import { button } from './helpers/pairo';
 import { byKeyboard, playGame } from './player';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function expectNoViolations(page: Page, where: string) {
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
+import { button } from './helpers/pairo';
 
 const background = (page: Page) => page.locator('.pairo-scaffold');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Every background the page frame has painted since the page started, in order. */
 async function recordBackgrounds(page: Page) {

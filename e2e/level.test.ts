@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
+import { button, topBar } from './helpers/pairo';
 import { byTap, playGame } from './player';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cells = (page: Page) => page.locator('.game-cell');
 const openPictures = (page: Page) => page.locator('.game-card-picture');
-const topBar = (page: Page) => page.getByRole('banner');
 const storedHighscores = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('pairo.HIGHSCORE')));
 

@@ -1,8 +1,8 @@
 import { test as plainTest, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { button } from './helpers/pairo';
 import { playGame } from './player';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
  * Every visible control's tap target that is smaller than 44 × 44 CSS px. A control inside a

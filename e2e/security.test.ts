@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button, EASY_LIST, openHome, readStore, seedRawStore, topBar } from './helpers/pairo';
+import { test, expect, seedRawStore, seedStore } from './fixtures';
+import { button, EASY_LIST, openHome, readStore, topBar } from './helpers/pairo';
 import { playWithClock } from './player';
 import { readFileSync } from 'node:fs';
 

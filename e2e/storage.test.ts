@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, seedRawStore } from './fixtures';
 import {
   button,
   EASY_LIST,
   openHome,
   pointsIn,
   readStore,
-  seedRawStore,
   shownSkin,
   topBar,
 } from './helpers/pairo';

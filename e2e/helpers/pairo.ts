@@ -8,19 +8,6 @@ export const EASY_LIST = 'HIGHSCORE_D_1_M_1_T_PairoType.monster';
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const topBar = (page: Page) => page.getByRole('banner');
 
-/**
- * Puts raw texts into the store before the app starts, exactly as given (so also text that is
- * not JSON); `null` leaves the key out.
- */
-export async function seedRawStore(page: Page, entries: Record<string, string | null>): Promise<void> {
-  await page.addInitScript((seed) => {
-    // Only on the first load of the test: a reload must see what the game wrote.
-    if (sessionStorage.getItem('pairo-test-seeded')) return;
-    sessionStorage.setItem('pairo-test-seeded', '1');
-    for (const [key, value] of Object.entries(seed)) if (value !== null) localStorage.setItem(`pairo.${key}`, value);
-  }, entries);
-}
-
 /** Every entry of the game's store, by key without the prefix, as raw text. */
 export async function readStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
