@@ -79,13 +79,19 @@ test('ten hard levels of three games leave no timers, listeners or memory behind
   expect(timings.filter((entry) => entry.duration > 100)).toEqual([]);
 });
 
-test('a tab hidden in a timed game notices the time-out within 500 ms of being shown again', async ({ page }) => {
+/** An easy game with the timer on, on Playwright's clock; resolves with its full timer bar. */
+async function startTimedEasyGame(page: Page) {
   await page.clock.install();
   await seedStore(page, { SHOW_TIMER: true });
   await openHome(page);
   await button(page, 'Easy').tap();
   const bar = page.locator('.game-timer');
   await expect(bar).toHaveText('30');
+  return bar;
+}
+
+test('a tab hidden in a timed game notices the time-out within 500 ms of being shown again', async ({ page }) => {
+  const bar = await startTimedEasyGame(page);
   await page.clock.pauseAt(Date.now() + 10_000);
   await page.clock.runFor(1000);
   const cdp = await newCdp(page);
@@ -114,12 +120,7 @@ test('a tab hidden in a timed game notices the time-out within 500 ms of being s
 });
 
 test('a short absence keeps counting the time of the game', async ({ page }) => {
-  await page.clock.install();
-  await seedStore(page, { SHOW_TIMER: true });
-  await openHome(page);
-  await button(page, 'Easy').tap();
-  const bar = page.locator('.game-timer');
-  await expect(bar).toHaveText('30');
+  const bar = await startTimedEasyGame(page);
   await page.clock.pauseAt(Date.now() + 5000);
   // The bar's periodic check starts after the first paint; give it a full period.
   await page.clock.runFor(1000);
