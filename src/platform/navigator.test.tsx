@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { ScreenStack, useNavigator } from './navigator';
+import { ScreenStack, StackController, TRAVERSAL_TIMEOUT_MS, useNavigator } from './navigator';
 import { showDialog } from './dialog';
 
 function Counter(props: { name: string }) {
@@ -125,5 +125,64 @@ describe('modal dialog', () => {
     fireEvent.click(document.querySelector('.modal-content')!);
     expect(document.querySelector('dialog')?.open).toBe(true);
     tap('close');
+  });
+});
+
+describe('screen stack whose history events come early or never', () => {
+  /** A history of plain entries; `go` runs `deliver` with the traversal's event. */
+  function fakeHistory(states: unknown[], deliver: (fire: () => void) => void) {
+    const events = new EventTarget();
+    let index = states.length - 1;
+    const history = {
+      get state() {
+        return states[index];
+      },
+      go(delta: number) {
+        const target = index + delta;
+        if (target < 0 || target >= states.length) return; // the browser goes nowhere and says nothing
+        deliver(() => {
+          index = target;
+          events.dispatchEvent(new PopStateEvent('popstate', { state: states[index] }));
+        });
+      },
+      pushState(state: unknown) {
+        states.splice(++index, states.length, state);
+      },
+      replaceState(state: unknown) {
+        states[index] = state;
+      },
+    } as unknown as History;
+    return { history, events };
+  }
+
+  it.each([
+    { name: 'a game', states: [{ pairoDepth: 0 }, { pairoDepth: 1 }] },
+    { name: 'a dialog on home', states: [{ pairoDepth: 0 }, { pairoDepth: 0, pairoOverlay: true }] },
+    { name: 'a dialog on a game', states: [{ pairoDepth: 0 }, { pairoDepth: 1 }, { pairoDepth: 1, pairoOverlay: true }] },
+  ])('a reload in $name walks back to the first entry even when its event comes at once', ({ states }) => {
+    const { history, events } = fakeHistory(states, (fire) => fire());
+    const controller = new StackController(<p />, () => {}, history, events);
+    expect(history.state).toEqual({ pairoDepth: 0 });
+    controller.push(<p />);
+    expect(controller.depth).toBe(1);
+    expect(history.state).toEqual({ pairoDepth: 1 });
+    controller.dispose();
+  });
+
+  it('goes on after a traversal whose event never comes', () => {
+    vi.useFakeTimers();
+    try {
+      // The entries below were dropped: the walk back goes nowhere.
+      const { history, events } = fakeHistory([{ pairoDepth: 2 }], () => {});
+      const controller = new StackController(<p />, () => {}, history, events);
+      controller.push(<p />);
+      expect(controller.depth).toBe(0);
+      vi.advanceTimersByTime(TRAVERSAL_TIMEOUT_MS);
+      expect(controller.depth).toBe(1);
+      expect(history.state).toEqual({ pairoDepth: 1 });
+      controller.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -21,38 +21,62 @@ interface Entry {
 const DEPTH = 'pairoDepth';
 const OVERLAY = 'pairoOverlay';
 
+/**
+ * How long a traversal of ours may take before we stop waiting for its `popstate`. A browser
+ * drops the event when the entries it would go to are gone (a restored or trimmed session); one
+ * lost event must not leave every later push waiting for ever.
+ */
+export const TRAVERSAL_TIMEOUT_MS = 1000;
+
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH];
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
+function isOverlay(state: unknown): boolean {
+  return (state as Record<string, unknown> | null)?.[OVERLAY] === true;
+}
+
 /**
  * Mirrors the stack into `history` so the browser's and the phone's back action pop the top
- * screen: each screen above the bottom one owns one history entry. Our own pops go through
- * `history.back()` too; until that traversal has arrived, new pushes wait, or the late traversal
- * would take away the screen that was just pushed.
+ * screen: each screen above the bottom one owns one history entry, and an open dialog one more.
+ * Our own pops go through `history.back()` too; until that traversal has arrived, new pushes
+ * wait, or the late traversal would take away the screen that was just pushed.
+ *
+ * The controller listens to `popstate` from its construction on: a reload starts a traversal
+ * at once, and its event can arrive before any effect of the view has run.
  */
 export class StackController implements Navigator {
   entries: Entry[];
   #nextId = 1;
   #traversalsPending = 0;
+  #watchdog: ReturnType<typeof setTimeout> | undefined;
   #waiting: (() => void)[] = [];
   #overlayBack: (() => void) | null = null;
+  readonly #onPopState = (event: PopStateEvent) => this.handlePopState(event.state);
 
   constructor(
     initial: VNode,
     private readonly onChange: () => void,
     private readonly history: History = window.history,
+    private readonly events: EventTarget = window,
   ) {
     this.entries = [{ id: 0, screen: initial }];
-    const depth = depthOf(history.state);
-    if (depth > 0) {
+    events.addEventListener('popstate', this.#onPopState as EventListener);
+    const state: unknown = history.state;
+    const steps = depthOf(state) + (isOverlay(state) ? 1 : 0);
+    if (steps > 0) {
       // A reload starts at the bottom screen: walk back to the entry the app started on.
-      this.#traversalsPending++;
-      history.go(-depth);
+      this.#traverseBack(steps);
     } else {
       history.replaceState({ [DEPTH]: 0 }, '');
     }
+  }
+
+  /** Stops following history; the stack is no longer shown. */
+  dispose(): void {
+    this.events.removeEventListener('popstate', this.#onPopState as EventListener);
+    clearTimeout(this.#watchdog);
   }
 
   get depth(): number {
@@ -67,7 +91,27 @@ export class StackController implements Navigator {
 
   #traverseBack(steps = 1) {
     this.#traversalsPending++;
+    clearTimeout(this.#watchdog);
+    this.#watchdog = setTimeout(() => this.#stopWaiting(), TRAVERSAL_TIMEOUT_MS);
     this.history.go(-steps);
+  }
+
+  /** A traversal whose event never came: take history as it is now and go on. */
+  #stopWaiting() {
+    if (this.#traversalsPending === 0) return;
+    this.#traversalsPending = 0;
+    const hasOverlay = this.#overlayBack !== null;
+    if (depthOf(this.history.state) !== this.depth || isOverlay(this.history.state) !== hasOverlay) {
+      this.history.replaceState({ [DEPTH]: this.depth, ...(hasOverlay && { [OVERLAY]: true }) }, '');
+    }
+    this.#runWaiting();
+  }
+
+  #runWaiting() {
+    clearTimeout(this.#watchdog);
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const action of waiting) action();
   }
 
   push(screen: VNode): void {
@@ -106,7 +150,7 @@ export class StackController implements Navigator {
     const isOurs = this.#traversalsPending > 0;
     if (isOurs) this.#traversalsPending--;
     const overlayBack = this.#overlayBack;
-    if (overlayBack && !(state as Record<string, unknown> | null)?.[OVERLAY]) {
+    if (overlayBack && !isOverlay(state)) {
       this.#overlayBack = null;
       overlayBack();
     }
@@ -118,11 +162,7 @@ export class StackController implements Navigator {
       // A forward traversal cannot bring back a screen that was left: undo it.
       this.#traverseBack(depth - this.depth);
     }
-    if (this.#traversalsPending === 0) {
-      const waiting = this.#waiting;
-      this.#waiting = [];
-      for (const action of waiting) action();
-    }
+    if (this.#traversalsPending === 0) this.#runWaiting();
   }
 }
 
@@ -138,11 +178,7 @@ export function useNavigator(): Navigator {
 export function ScreenStack(props: { initial: () => VNode }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new StackController(props.initial(), () => rerender(0)));
-  useEffect(() => {
-    const onPopState = (event: PopStateEvent) => controller.handlePopState(event.state);
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   const top = controller.entries.length - 1;
   return (
     <NavigatorContext.Provider value={controller}>
