@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
 import { button, topBar } from './helpers/pairo';
-import { byTap, playGame } from './player';
+import { byTap, byTouch, playGame } from './player';
 
 const cells = (page: Page) => page.locator('.game-cell');
 const openPictures = (page: Page) => page.locator('.game-card-picture');
@@ -79,6 +79,50 @@ test('a time-out ends the game after 31 s with no stars, and every later game of
   await button(page, 'Show highscores').tap();
   await expect(topBar(page)).toHaveText('Highscores');
   await expect(page.locator('.highscore-row').first()).toHaveText('1. 0');
+});
+
+test('a pair still open when the time runs out scores nothing and leaves "Time\'s up!"', async ({ page }) => {
+  const start = Date.UTC(2026, 0, 1);
+  await page.clock.install({ time: start });
+  await seedStore(page, { SHOW_TIMER: true });
+  await page.goto('./');
+  await expect(button(page, 'Easy')).toBeVisible();
+  // Paused: the level's time moves only by the steps below, so the last pair opens at 30.9 s.
+  await page.clock.pauseAt(start + 60_000);
+  let elapsed = 0;
+  let pairs = 0;
+  const wait = async (ms: number) => {
+    elapsed += ms;
+    await page.clock.runFor(ms);
+  };
+  await button(page, 'Easy').tap();
+  // The level starts within the first frames of its screen; counting from there errs early.
+  await expect(page.locator('.screen')).toHaveCount(2);
+  await wait(100);
+  await expect(page.locator('.game-timer')).toHaveText('30');
+  await playGame(page, {
+    turn: byTouch(page),
+    afterMove: async (isPair) => {
+      if (isPair) pairs++;
+      if (pairs === 3) {
+        // The last pair's evaluation comes 800 ms later, after the check at 31 s has timed out.
+        await wait(800);
+      } else {
+        await wait(isPair ? 800 : 1500);
+        if (pairs === 2) await wait(30_900 - elapsed);
+      }
+    },
+  });
+  expect(elapsed).toBe(31_700);
+
+  await expect(topBar(page)).toHaveText("Time's up!");
+  await expect(page.locator('.result-points')).toContainText('20 points');
+  await wait(2000);
+  await expect(topBar(page)).toHaveText("Time's up!");
+  await page.clock.resume();
+  await button(page, 'Show highscores').tap();
+  await expect(page.locator('.highscore-row').first()).toHaveText('1. 20');
+  expect(await page.evaluate(() => localStorage.getItem('pairo.HIGHSCORE_D_1_M_1_T_PairoType.monster'))).toBe('"20"');
 });
 
 test.describe('leaving a level by the back action records nothing', () => {

@@ -348,6 +348,33 @@ describe('level timer', () => {
     expect([service.isGameEnded(), service.allPoints]).toEqual([true, 20]);
   });
 
+  it.each([
+    { move: 'the last pair', pairsBefore: 2 },
+    { move: 'a miss', pairsBefore: 1 },
+  ])('scores nothing for $move evaluated after the time-out', ({ pairsBefore }) => {
+    const service = startLevel(1, { maxGames: 1, showTimer: true });
+    for (let i = 0; i < pairsBefore; i++) playPair(service);
+    const card = service.allCards.find((c) => !service.isFound(c))!;
+    const other = pairsBefore === 2 ? partnerOf(service, card) : service.allCards.find((c) => !service.isFound(c) && c.pairoId !== card.pairoId)!;
+    service.turnCard(card);
+    service.turnCard(other);
+    vi.advanceTimersByTime(31_000);
+    expect(service.checkLevelTimer()).toBe(true);
+    const before = { points: service.currentPoints, all: service.allPoints, moves: service.moves };
+
+    expect(service.evaluateMove()).toBe(2);
+
+    expect({ points: service.currentPoints, all: service.allPoints, moves: service.moves }).toEqual(before);
+    expect(before.all).toBe(10 * pairsBefore);
+    expect([service.allCardsTurned(), service.isRoundSuccessfullyEnded(), service.timedOut, service.isGameEnded()]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect([service.isTurned(card), service.isTurned(other), service.isFound(card)]).toEqual([false, false, false]);
+  });
+
   it('never times out a game that was won in time', () => {
     const service = startLevel(1, { showTimer: true });
     winGame(service);

@@ -150,10 +150,19 @@ export class GameService extends ObservableModel {
     return this.bothCardsTurned() && this.firstCard?.pairoId === this.secondCard?.pairoId ? 800 : 1500;
   }
 
-  /** 1 for a pair, 0 for a miss, 2 when there was no move; notifies in every case. */
+  /**
+   * 1 for a pair, 0 for a miss, 2 when there was no move; notifies in every case. A move still open
+   * when the time ran out is dropped unscored (2): the level keeps the points it had at the time-out,
+   * and a last pair found late must not turn "time's up" into "well done".
+   */
   evaluateMove(): number {
     let result = 2;
-    if (this.firstCard && this.secondCard) result = this.endMove() ? 1 : 0;
+    if (this.timedOut) {
+      this.firstCard = null;
+      this.secondCard = null;
+    } else if (this.firstCard && this.secondCard) {
+      result = this.endMove() ? 1 : 0;
+    }
     this.notify();
     return result;
   }
