@@ -308,7 +308,10 @@ test.describe('blocked storage', () => {
   }
 });
 
-test('a store that stops taking writes (quota) keeps the game going and damages nothing', async ({ page }) => {
+test('a store that stops taking writes (quota) plays on with what it was told, and damages nothing', async ({
+  page,
+  debugLines,
+}) => {
   await page.clock.install();
   const seeded = { MAX_GAMES: '1', SOUND_ON: 'false', PAIRO_TYPE: '3', 'HIGHSCORE_D_1_M_1_T_PairoType.sea': '"120#100"' };
   await seedRawStore(page, seeded);
@@ -319,25 +322,28 @@ test('a store that stops taking writes (quota) keeps the game going and damages 
     };
   });
 
-  // The recording is lost, the level still ends on its highscore screen.
+  // The level's points count for the run: third of the list, with the bronze trophy.
   await button(page, 'Easy').tap();
   await playWithClock(page);
   const points = pointsIn(await page.locator('.result-points').textContent());
   await button(page, 'Show highscores').tap();
-  await expect(page.getByText(`You scored ${points} points`)).toBeVisible();
-  await expect(page.locator('.highscore-row').first()).toHaveText('1. 120');
+  await expect(page.getByRole('img', { name: 'Bronze medal' })).toBeVisible();
+  await expect(page.locator('.highscore-row')).toHaveText(['1. 120', '2. 100', `3. ${points}`, '4. -', '5. -']);
+  await expect(page.locator('.highscore-row-highlighted')).toHaveText(`3. ${points}`);
   await button(page, 'Home').tap();
 
-  // The skin stays switched for the run; the settings panel shows what the store still holds.
+  // The skin and every settings tap take effect for the run.
   await button(page, 'Next card skin').tap();
   expect(await shownSkin(page)).toBe('monster');
   await button(page, 'Settings').tap();
   await button(page, 'One game more').tap();
+  await expect(page.locator('.prefs-count')).toHaveText('2');
   await page.locator('#prefs-sound').tap();
-  await expect(page.locator('.prefs-count')).toHaveText('1');
+  await expect(page.locator('#prefs-sound')).toBeChecked();
   await button(page, 'Back').tap();
   await button(page, 'Easy').tap();
-  await expect(topBar(page)).toContainText('Game 1 of 1');
+  await expect(topBar(page)).toContainText('Game 1 of 2');
 
   expect(await readStore(page)).toEqual(seeded);
+  expect(debugLines.filter((line) => line.includes('kept in memory'))).toHaveLength(1);
 });

@@ -74,10 +74,11 @@ describe('preferences store when storage is unusable', () => {
     },
   );
 
-  it('swallows a failed write and keeps what was stored before', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it('keeps a refused write in memory for the run, says so once, and lets a later write through', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const memory = createMemoryStorage();
     memory.setItem('pairo.MAX_GAMES', '4');
+    memory.setItem('pairo.SOUND_ON', 'true');
     let full = false;
     setPreferencesStorage({
       ...memory,
@@ -85,10 +86,24 @@ describe('preferences store when storage is unusable', () => {
         if (full) throw new DOMException('full', 'QuotaExceededError');
         memory.setItem(key, value);
       },
+      removeItem: (key) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        memory.removeItem(key);
+      },
     });
     const prefs = await getPreferences();
     full = true;
     await expect(prefs.setInt('MAX_GAMES', 5)).resolves.toBeUndefined();
-    expect(prefs.getInt('MAX_GAMES')).toBe(4);
+    void prefs.setString('HIGHSCORE_X', '85');
+    void prefs.remove('SOUND_ON');
+    expect([prefs.getInt('MAX_GAMES'), prefs.getString('HIGHSCORE_X'), prefs.getBool('SOUND_ON')]).toEqual([5, '85', null]);
+    // The storage itself is untouched.
+    expect([memory.getItem('pairo.MAX_GAMES'), memory.getItem('pairo.HIGHSCORE_X')]).toEqual(['4', null]);
+    expect(debug.mock.calls.filter(([line]) => String(line).includes('kept in memory'))).toHaveLength(1);
+
+    full = false;
+    void prefs.setInt('MAX_GAMES', 6);
+    expect(memory.getItem('pairo.MAX_GAMES')).toBe('6');
+    expect(prefs.getInt('MAX_GAMES')).toBe(6);
   });
 });

@@ -3,7 +3,7 @@ import { debugLog } from './debugLog';
 /**
  * The key-value store for settings, the selected skin and the highscore lists.
  * Getters read through to the backing storage every time, so a value written a moment ago is what
- * the next read sees. A stored value of another type than asked for, or text that is not JSON,
+ * the next read sees, also when the storage refused it (full): then it is kept in memory for the run. A stored value of another type than asked for, or text that is not JSON,
  * makes the read throw: the models decide what a damaged entry means.
  */
 export interface Preferences {
@@ -39,10 +39,30 @@ export function createMemoryStorage(): KeyValueStorage {
 }
 
 class StoragePreferences implements Preferences {
+  /**
+   * Texts whose write (or removal: null) the storage refused, by full key. They shadow the storage
+   * for the rest of the run, so the game goes on as if they were stored.
+   */
+  readonly #unsaved = new Map<string, string | null>();
+  #failureLogged = false;
+
   constructor(private readonly storage: KeyValueStorage) {}
 
+  #getRaw(fullKey: string): string | null {
+    const unsaved = this.#unsaved.get(fullKey);
+    return unsaved !== undefined ? unsaved : this.storage.getItem(fullKey);
+  }
+
+  /** A full storage fails every write after the first: one line says so, not one per tap. */
+  #keepUnsaved(fullKey: string, raw: string | null, what: string, error: unknown): void {
+    this.#unsaved.set(fullKey, raw);
+    if (this.#failureLogged) return;
+    this.#failureLogged = true;
+    debugLog(`${what} of ${fullKey.slice(KEY_PREFIX.length)} failed, kept in memory for this run: ${String(error)}`);
+  }
+
   #read(key: string): unknown {
-    const raw = this.storage.getItem(KEY_PREFIX + key);
+    const raw = this.#getRaw(KEY_PREFIX + key);
     if (raw === null) return null;
     try {
       return JSON.parse(raw) as unknown;
@@ -70,12 +90,15 @@ class StoragePreferences implements Preferences {
     return this.#readTyped(key, 'a string', (v): v is string => typeof v === 'string');
   }
 
-  // A full or blocked storage must never stop the game: a failed write is logged and dropped.
+  // A full or blocked storage must never stop the game, nor bring an old value back.
   #write(key: string, value: unknown): Promise<void> {
+    const fullKey = KEY_PREFIX + key;
+    const raw = JSON.stringify(value);
     try {
-      this.storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+      this.storage.setItem(fullKey, raw);
+      this.#unsaved.delete(fullKey);
     } catch (error) {
-      debugLog(`write of ${key} failed: ${String(error)}`);
+      this.#keepUnsaved(fullKey, raw, 'write', error);
     }
     return Promise.resolve();
   }
@@ -93,10 +116,12 @@ class StoragePreferences implements Preferences {
   }
 
   remove(key: string): Promise<void> {
+    const fullKey = KEY_PREFIX + key;
     try {
-      this.storage.removeItem(KEY_PREFIX + key);
+      this.storage.removeItem(fullKey);
+      this.#unsaved.delete(fullKey);
     } catch (error) {
-      debugLog(`remove of ${key} failed: ${String(error)}`);
+      this.#keepUnsaved(fullKey, null, 'remove', error);
     }
     return Promise.resolve();
   }
