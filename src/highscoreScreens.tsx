@@ -36,8 +36,14 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
   const audioModel = useLookup(AudioModelContext);
   const [highscoreModel] = useState(() => new HighscoreModel());
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // Another page of the game recording into the same list: the table shows the list as it is now.
+  const [externalChanges, setExternalChanges] = useState(0);
+  useEffect(
+    () => highscoreModel.subscribeToList(difficulty, maxGames, type, () => setExternalChanges((n) => n + 1)),
+    [highscoreModel, difficulty, maxGames, type],
+  );
 
-  // One load and one medal sound per opening of the screen.
+  // One load and one medal sound per opening of the screen; a load again, silent, per outside change.
   useEffect(() => {
     let active = true;
     highscoreModel.getHighscore(difficulty, maxGames, type).then(
@@ -45,7 +51,7 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
         if (!active) return;
         const medal = highscore.getMedalType(points);
         setLoaded({ highscore, medal });
-        if (soundOn) audioModel.playMedalSound(medal);
+        if (soundOn && externalChanges === 0) audioModel.playMedalSound(medal);
       },
       // A damaged list leaves the spinner; the back action still leads home.
       (error: unknown) => debugLog(`the highscore list could not be read: ${String(error)}`),
@@ -53,7 +59,7 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
     return () => {
       active = false;
     };
-  }, [highscoreModel, audioModel, difficulty, maxGames, type, points, soundOn]);
+  }, [highscoreModel, audioModel, difficulty, maxGames, type, points, soundOn, externalChanges]);
 
   return (
     <>

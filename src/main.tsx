@@ -27,6 +27,8 @@ export function Pairo() {
     debugLog('build root');
     preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
     let active = true;
+    // Subscribed before the first read, so a switch made meanwhile in another page is not missed.
+    const stopFollowingSkin = levelService.followStoredSkin();
     Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(
       ([, table]) => active && setLoaded({ table }),
       // An unreadable stored skin leaves the empty view in place.
@@ -34,6 +36,7 @@ export function Pairo() {
     );
     return () => {
       active = false;
+      stopFollowingSkin();
     };
   }, [levelService]);
 

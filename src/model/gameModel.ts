@@ -1,6 +1,7 @@
 import { ObservableModel } from '../platform/observableModel';
 import { debugLog } from '../platform/debugLog';
-import { getPreferences } from '../platform/preferencesStore';
+import { withLock } from '../platform/crossTabLock';
+import { getPreferences, type Preferences } from '../platform/preferencesStore';
 import { Stopwatch } from '../platform/stopwatch';
 import { byDescendingValue, HighscoreModel, parseHighscoreText } from './highscoreModel';
 import { cardPictures, type PairoType } from './levelModel';
@@ -38,6 +39,8 @@ export function shuffle<T>(list: T[], random: RandomSource): void {
 const cardCountByDifficulty: Record<number, number> = { 1: 6, 2: 12, 3: 24 };
 const levelTimeByDifficulty: Record<number, number> = { 1: 30, 2: 100, 3: 180 };
 const MAX_STORED_HIGHSCORES = 10;
+/** Time for a written list to reach the other pages before the next of them merges into it. */
+const LIST_LOCK_HOLD_MS = 250;
 
 export interface GameServiceOptions {
   random?: RandomSource;
@@ -249,6 +252,12 @@ export class GameService extends ObservableModel {
     const preferences = await getPreferences();
     if (this.type === undefined) throw new Error('doEndGame needs a level started by newRound');
     const key = HighscoreModel.buildKey(this.difficulty, this.maxGames, this.type);
+    // Another page of the game may record into the same list at the same moment: the list is read,
+    // merged and written under a lock all pages share, so neither score overwrites the other.
+    await withLock(`pairo.${key}`, () => this.#mergeInto(preferences, key), { holdMs: LIST_LOCK_HOLD_MS });
+  }
+
+  #mergeInto(preferences: Preferences, key: string): void {
     debugLog(`getHighscore for key ${key}`);
     const oldText = preferences.getString(key) ?? '';
     debugLog(`old value ${oldText}`);

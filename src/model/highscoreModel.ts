@@ -1,6 +1,6 @@
 import { ObservableModel } from '../platform/observableModel';
 import { debugLog } from '../platform/debugLog';
-import { getPreferences } from '../platform/preferencesStore';
+import { getPreferences, subscribeToExternalChanges } from '../platform/preferencesStore';
 import { pairoTypeName, type PairoType } from './levelModel';
 
 export const MedalType = { none: 'none', bronze: 'bronze', silver: 'silver', gold: 'gold' } as const;
@@ -78,6 +78,14 @@ export class Highscore {
 export class HighscoreModel extends ObservableModel {
   static buildKey(difficulty: number, maxGames: number, type: PairoType): string {
     return `HIGHSCORE_D_${difficulty}_M_${maxGames}_T_${pairoTypeName(type)}`;
+  }
+
+  /** Calls `listener` when another page of the game changes this list. Returns the way to stop. */
+  subscribeToList(difficulty: number, maxGames: number, type: PairoType, listener: () => void): () => void {
+    const key = HighscoreModel.buildKey(difficulty, maxGames, type);
+    return subscribeToExternalChanges((changed) => {
+      if (changed === null || changed === key) listener();
+    });
   }
 
   async getHighscore(difficulty: number, maxGames: number, type: PairoType): Promise<Highscore> {

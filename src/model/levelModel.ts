@@ -1,6 +1,6 @@
 import { ObservableModel } from '../platform/observableModel';
 import { debugLog } from '../platform/debugLog';
-import { getPreferences, StoredValueError, type Preferences } from '../platform/preferencesStore';
+import { getPreferences, StoredValueError, subscribeToExternalChanges, type Preferences } from '../platform/preferencesStore';
 
 export const PairoType = { dino: 'dino', monster: 'monster', sea: 'sea' } as const;
 export type PairoType = (typeof PairoType)[keyof typeof PairoType];
@@ -79,6 +79,22 @@ export class LevelService extends ObservableModel {
     const type = pairoTypeFromCode(readStoredCode(preferences));
     this.selectedLevel = type;
     return type;
+  }
+
+  /**
+   * Takes up a skin switched in another page of the game, so that this page's home shows it and
+   * steps on from it. A level under way keeps the skin it started with. Returns the way to stop.
+   */
+  followStoredSkin(): () => void {
+    return subscribeToExternalChanges((key) => {
+      if (key !== null && key !== PAIRO_TYPE_KEY) return;
+      getPreferences()
+        .then((preferences) => {
+          const type = pairoTypeFromCode(readStoredCode(preferences));
+          if (type !== this.selectedLevel) this.setSelectedLevel(type);
+        })
+        .catch((error: unknown) => debugLog(`the changed skin could not be read: ${String(error)}`));
+    });
   }
 
   getPairoTypeAsInt(type: PairoType | undefined): number {

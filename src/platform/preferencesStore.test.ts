@@ -4,6 +4,7 @@ import {
   getPreferences,
   setPreferencesStorage,
   StoredValueError,
+  subscribeToExternalChanges,
   type KeyValueStorage,
 } from './preferencesStore';
 
@@ -105,5 +106,44 @@ describe('preferences store when storage is unusable', () => {
     void prefs.setInt('MAX_GAMES', 6);
     expect(memory.getItem('pairo.MAX_GAMES')).toBe('6');
     expect(prefs.getInt('MAX_GAMES')).toBe(6);
+  });
+});
+
+describe('changes made by another page', () => {
+  const fromOtherPage = (key: string | null, storageArea: Storage = localStorage) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+
+  it('names the game\'s changed key, or null for a cleared store, until unsubscribed', () => {
+    const listener = vi.fn();
+    const stop = subscribeToExternalChanges(listener);
+    fromOtherPage('pairo.MAX_GAMES');
+    fromOtherPage('another.site.key');
+    fromOtherPage('pairo.MAX_GAMES', sessionStorage);
+    fromOtherPage(null);
+    stop();
+    fromOtherPage('pairo.SOUND_ON');
+    expect(listener.mock.calls).toEqual([['MAX_GAMES'], [null]]);
+  });
+
+  it('lets the other page\'s value replace one this page could only keep in memory', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const memory = createMemoryStorage();
+    let full = true;
+    setPreferencesStorage({
+      ...memory,
+      setItem: (key, value) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        memory.setItem(key, value);
+      },
+    });
+    const prefs = await getPreferences();
+    void prefs.setInt('MAX_GAMES', 5);
+    void prefs.setInt('SOUND_ON', 1);
+    full = false;
+    memory.setItem('pairo.MAX_GAMES', '9');
+    const stop = subscribeToExternalChanges(() => {});
+    fromOtherPage('pairo.MAX_GAMES');
+    stop();
+    expect([prefs.getInt('MAX_GAMES'), prefs.getInt('SOUND_ON')]).toEqual([9, 1]);
   });
 });

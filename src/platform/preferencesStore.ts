@@ -61,6 +61,12 @@ class StoragePreferences implements Preferences {
     debugLog(`${what} of ${fullKey.slice(KEY_PREFIX.length)} failed, kept in memory for this run: ${String(error)}`);
   }
 
+  /** Another page stored `fullKey` (or cleared everything: null): its value is newer than ours. */
+  forgetUnsaved(fullKey: string | null): void {
+    if (fullKey === null) this.#unsaved.clear();
+    else this.#unsaved.delete(fullKey);
+  }
+
   #read(key: string): unknown {
     const raw = this.#getRaw(KEY_PREFIX + key);
     if (raw === null) return null;
@@ -144,13 +150,46 @@ function openDefaultStorage(): KeyValueStorage {
 }
 
 let instance: Promise<Preferences> | null = null;
+let current: StoragePreferences | null = null;
+
+function open(storage: KeyValueStorage): StoragePreferences {
+  current = new StoragePreferences(storage);
+  return current;
+}
 
 export function getPreferences(): Promise<Preferences> {
-  instance ??= Promise.resolve().then(() => new StoragePreferences(openDefaultStorage()));
+  instance ??= Promise.resolve().then(() => open(openDefaultStorage()));
   return instance;
 }
 
 /** For tests and the composition root: use this storage (or the default again, with none). */
 export function setPreferencesStorage(storage?: KeyValueStorage): void {
-  instance = storage ? Promise.resolve(new StoragePreferences(storage)) : null;
+  current = null;
+  instance = storage ? Promise.resolve(open(storage)) : null;
+}
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Calls `listener` with the key (without the prefix) each time another page of the game changes
+ * a stored value, and with null when it clears the whole store. The browser tells a page only of
+ * other pages' writes, never of its own. Returns the way to stop listening.
+ */
+export function subscribeToExternalChanges(listener: (key: string | null) => void): () => void {
+  const target = globalThis.window;
+  if (!target?.addEventListener) return () => {};
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea && event.storageArea !== localStorageOrNull()) return;
+    if (event.key !== null && !event.key.startsWith(KEY_PREFIX)) return;
+    current?.forgetUnsaved(event.key);
+    listener(event.key === null ? null : event.key.slice(KEY_PREFIX.length));
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
 }

@@ -1,9 +1,10 @@
 import { debugLog } from '../platform/debugLog';
-import { getPreferences, StoredValueError } from '../platform/preferencesStore';
+import { getPreferences, StoredValueError, subscribeToExternalChanges } from '../platform/preferencesStore';
 
 const MAX_GAMES_KEY = 'MAX_GAMES';
 const SHOW_TIMER_KEY = 'SHOW_TIMER';
 const SOUND_ON_KEY = 'SOUND_ON';
+const SETTING_KEYS: readonly string[] = [MAX_GAMES_KEY, SHOW_TIMER_KEY, SOUND_ON_KEY];
 
 const DEFAULT_MAX_GAMES = 1;
 const DEFAULT_SHOW_TIMER = false;
@@ -41,6 +42,16 @@ export class PreferencesService {
     const showTimer = readOrDefault(SHOW_TIMER_KEY, DEFAULT_SHOW_TIMER, (key) => preferences.getBool(key));
     const soundOn = readOrDefault(SOUND_ON_KEY, DEFAULT_SOUND_ON, (key) => preferences.getBool(key));
     return new PrefData(maxGames, showTimer, soundOn);
+  }
+
+  /**
+   * Calls `listener` when another page of the game changes one of the settings. The panel then
+   * loads again, so that its next save does not write this page's old copy over the change.
+   */
+  static subscribeToChanges(listener: () => void): () => void {
+    return subscribeToExternalChanges((key) => {
+      if (key === null || SETTING_KEYS.includes(key)) listener();
+    });
   }
 
   async load(): Promise<PrefData> {

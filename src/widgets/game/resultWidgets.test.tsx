@@ -112,7 +112,9 @@ describe('result view', () => {
     localStorage.setItem(key, JSON.stringify('120##85'));
     renderResult(finishedGame({ maxGames: 1, allPoints: 85 }));
     fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
-    await settle();
+    // The recording goes through the lock of the list first, so its failure comes a few steps later.
+    const failed = () => vi.mocked(console.debug).mock.calls.some(([line]) => String(line).startsWith('recording the level failed'));
+    await vi.waitFor(() => expect(failed()).toBe(true));
     await settle();
     expect(screen.queryByText('Highscores')).toBeNull();
     expect(control().disabled).toBe(false);

@@ -32,7 +32,8 @@ export function PrefWidget(props: { prefService: PreferencesService }) {
   const t = useTranslator();
   const size = useScreenSize();
   const [data, setData] = useState<PrefData | null>(null);
-  // One load when the panel opens and one after each tap, never one per render.
+  // One load when the panel opens, one after each tap and one after each change made by another
+  // page of the game; never one per render.
   const [changes, setChanges] = useState(0);
 
   useEffect(() => {
@@ -48,6 +49,9 @@ export function PrefWidget(props: { prefService: PreferencesService }) {
       superseded = true;
     };
   }, [prefService, changes]);
+
+  // A setting changed in another page of the game: show it, and step on from it.
+  useEffect(() => PreferencesService.subscribeToChanges(() => setChanges((n) => n + 1)), []);
 
   const run = (operation: PrefOperation) => {
     prefService[operation]();

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { button, EASY_LIST, openHome, pointsIn, readStore, seedRandom, shownSkin, topBar } from './helpers/pairo';
+import { playGame } from './player';
+
+const timerBox = (page: Page) => page.locator('#prefs-timer');
+const gamesCount = (page: Page) => page.locator('.prefs-count');
+
+/** Presses the result view's control at the wall-clock moment `at`, from inside the page. */
+function pressAt(page: Page, at: number): Promise<void> {
+  return page.evaluate(
+    (moment) =>
+      new Promise<void>((resolve) => {
+        setTimeout(
+          () => {
+            document.querySelector<HTMLButtonElement>('.screen:not([hidden]) .result-control')!.click();
+            resolve();
+          },
+          Math.max(0, moment - Date.now()),
+        );
+      }),
+    at,
+  );
+}
+
+test('two tabs recording into one list at the same moment keep both scores', async ({ page, otherTab }) => {
+  // Two deals that the remembering player finishes with different points.
+  await seedRandom(page, 1);
+  await seedRandom(otherTab, 3);
+  const tabs = [page, otherTab];
+  const points = await Promise.all(
+    tabs.map(async (tab) => {
+      await openHome(tab);
+      await button(tab, 'Easy').tap();
+      await playGame(tab);
+      await expect(topBar(tab)).toHaveText('Level complete!');
+      return pointsIn(await tab.locator('.result-points').textContent());
+    }),
+  );
+  expect(points[0]).not.toBe(points[1]);
+
+  // Both tabs record within the same few milliseconds.
+  const at = Date.now() + 500;
+  await Promise.all(tabs.map((tab) => pressAt(tab, at)));
+
+  const both = [...points].sort((a, b) => b - a);
+  await expect.poll(async () => (await readStore(page))[EASY_LIST], { timeout: 3000 }).toBe(JSON.stringify(both.join('#')));
+  for (const [i, tab] of tabs.entries()) {
+    await expect(topBar(tab)).toHaveText('Highscores');
+    // Each tab's list shows both scores, with its own highlighted.
+    await expect(tab.locator('.highscore-row')).toHaveText([`1. ${both[0]}`, `2. ${both[1]}`, '3. -', '4. -', '5. -']);
+    await expect(tab.locator('.highscore-row-highlighted')).toHaveText(`${both.indexOf(points[i]) + 1}. ${points[i]}`);
+  }
+  await otherTab.screenshot({ path: '/tmp/two-tabs-highscores.png' });
+});
+
+test('a setting changed in one tab shows in the other, whose next tap keeps it', async ({ page, otherTab }) => {
+  await openHome(otherTab);
+  await button(otherTab, 'Settings').tap();
+  await expect(timerBox(otherTab)).not.toBeChecked();
+
+  await openHome(page);
+  await button(page, 'Settings').tap();
+  await timerBox(page).tap();
+  await expect(timerBox(page)).toBeChecked();
+
+  await expect(timerBox(otherTab)).toBeChecked();
+  await button(otherTab, 'One game more').tap();
+  await expect(gamesCount(otherTab)).toHaveText('2');
+  await expect(gamesCount(page)).toHaveText('2');
+  expect(await readStore(page)).toEqual({ MAX_GAMES: '2', SHOW_TIMER: 'true', SOUND_ON: 'true' });
+
+  // A level under way keeps the settings it started with.
+  await button(otherTab, 'Back').tap();
+  await button(otherTab, 'Easy').tap();
+  await expect(topBar(otherTab)).toContainText('Game 1 of 2');
+  await timerBox(page).tap();
+  await button(page, 'One game fewer').tap();
+  await expect.poll(() => readStore(otherTab)).toEqual({ MAX_GAMES: '1', SHOW_TIMER: 'false', SOUND_ON: 'true' });
+  await expect(otherTab.locator('.game-timer')).toBeVisible();
+  await expect(topBar(otherTab)).toContainText('Game 1 of 2');
+});
+
+test('a skin switched in one tab shows on the other tab\'s home, which steps on from it', async ({ page, otherTab }) => {
+  await openHome(page);
+  await openHome(otherTab);
+  await button(page, 'Next card skin').tap();
+  expect(await shownSkin(page)).toBe('dino');
+  await expect.poll(() => shownSkin(otherTab)).toBe('dino');
+
+  await button(otherTab, 'Next card skin').tap();
+  expect(await shownSkin(otherTab)).toBe('sea');
+  await expect.poll(() => shownSkin(page)).toBe('sea');
+  expect(await readStore(page)).toEqual({ PAIRO_TYPE: '3' });
+});
