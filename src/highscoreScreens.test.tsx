@@ -126,4 +126,18 @@ describe('highscore screen', () => {
     expect(rows()).toEqual([]);
     expect(player.play).not.toHaveBeenCalled();
   });
+
+  it('shows the list again, without a second medal sound, when another page records into it', async () => {
+    await openHighscores('85', 85);
+    expect(rowTexts()[0]).toBe('1. 85');
+    const key = `pairo.${HighscoreModel.buildKey(1, 1, 'sea')}`;
+    localStorage.setItem(key, JSON.stringify('90#85'));
+    await act(async () => {
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+    });
+    await vi.waitFor(() => expect(rowTexts().slice(0, 2)).toEqual(['1. 90', '2. 85']));
+    expect(highlighted()).toEqual([1]);
+    expect(trophy()).toEqual(expect.stringMatching(/trophy-2\.png$/));
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
 });

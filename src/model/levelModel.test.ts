@@ -140,4 +140,31 @@ describe('LevelService', () => {
     expect(storedSkinCode()).toBe('3');
     await expect(new LevelService().initDefaultPairoType()).resolves.toBe(PairoType.sea);
   });
+
+  it('takes up a skin another page stored, notifying once per change, and ignores other keys', async () => {
+    const service = new LevelService();
+    const stop = service.followStoredSkin();
+    await service.initDefaultPairoType();
+    const listener = vi.fn();
+    service.subscribe(listener);
+    const storedByOtherPage = (key: string, raw: string) => {
+      localStorage.setItem(`pairo.${key}`, raw);
+      window.dispatchEvent(new StorageEvent('storage', { key: `pairo.${key}`, storageArea: localStorage }));
+    };
+
+    storedByOtherPage('PAIRO_TYPE', '3');
+    await flush();
+    expect([service.selectedLevel, listener.mock.calls.length]).toEqual([PairoType.sea, 1]);
+    storedByOtherPage('MAX_GAMES', '4');
+    storedByOtherPage('PAIRO_TYPE', '"damaged"');
+    await flush();
+    expect([service.selectedLevel, listener.mock.calls.length]).toEqual([PairoType.monster, 2]);
+    // Taken up, never written back.
+    expect(storedSkinCode()).toBe('"damaged"');
+
+    stop();
+    storedByOtherPage('PAIRO_TYPE', '2');
+    await flush();
+    expect(service.selectedLevel).toBe(PairoType.monster);
+  });
 });

@@ -108,6 +108,22 @@ describe('preferences panel', () => {
   });
 });
 
+describe('a settings change made by another page', () => {
+  it('shows in the open panel, and the next tap writes on from it', async () => {
+    await openPrefs();
+    localStorage.setItem('pairo.SHOW_TIMER', 'true');
+    localStorage.setItem('pairo.MAX_GAMES', '3');
+    act(() => {
+      window.dispatchEvent(new StorageEvent('storage', { key: 'pairo.SHOW_TIMER', storageArea: localStorage }));
+    });
+    await settle();
+    expect([count(), box('Show timer').checked]).toEqual(['3', true]);
+    tap('One game more');
+    await settle();
+    expect([stored('MAX_GAMES'), stored('SHOW_TIMER'), stored('SOUND_ON')]).toEqual(['4', 'true', 'true']);
+  });
+});
+
 describe('PrefWidget loads', () => {
   function fakeService(loads: Promise<PrefData>[]) {
     const service = {
