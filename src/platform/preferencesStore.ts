@@ -3,8 +3,9 @@ import { debugLog } from './debugLog';
 /**
  * The key-value store for settings, the selected skin and the highscore lists.
  * Getters read through to the backing storage every time, so a value written a moment ago is what
- * the next read sees, also when the storage refused it (full): then it is kept in memory for the run. A stored value of another type than asked for, or text that is not JSON,
- * makes the read throw: the models decide what a damaged entry means.
+ * the next read sees; a value the storage refused (full) is kept in memory for the run instead.
+ * A stored value of another type than asked for, or text that is not JSON, makes the read throw:
+ * the models decide what a damaged entry means.
  */
 export interface Preferences {
   getInt(key: string): number | null;
