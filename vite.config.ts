@@ -116,7 +116,6 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2020',
     assetsInlineLimit: 0,
     // Our own files live under assets/; the bundle's hashed files go beside them, not among them.
     assetsDir: 'static',
