@@ -4,12 +4,17 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSize, isCompressible } from './server.mjs';
 
-function sizes(dist, files) {
+/** The first-load budget: JavaScript and CSS named by index.html, gzip. */
+export const FIRST_LOAD_BUDGET = 20 * 1024;
+
+/** Raw, gzip and over-the-wire bytes of [file, body] pairs, wherever the bodies were read from. */
+export function sizes(entries) {
   let raw = 0;
   let gzip = 0;
   let transfer = 0;
-  for (const file of files) {
-    const body = readFileSync(join(dist, file));
+  const files = [];
+  for (const [file, body] of entries) {
+    files.push(file);
     const packed = gzipSize(body);
     raw += body.length;
     gzip += packed;
@@ -36,12 +41,14 @@ export function precacheFiles(swSource) {
   return [...swSource.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
 }
 
+const fromDist = (dist, files) => sizes(files.map((file) => [file, readFileSync(join(dist, file))]));
+
 export function staticBytes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const firstLoad = sizes(dist, firstLoadFiles(html));
-  const precache = sizes(dist, precacheFiles(readFileSync(join(dist, 'sw.js'), 'utf8')));
+  const firstLoad = fromDist(dist, firstLoadFiles(html));
+  const precache = fromDist(dist, precacheFiles(readFileSync(join(dist, 'sw.js'), 'utf8')));
   // The worker's own script and its Workbox runtime are stored by the browser beside the precache.
   const workerFiles = ['sw.js', ...[...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"\.\/(workbox-[\w-]+)"/g)].map((m) => `${m[1]}.js`)];
-  const worker = sizes(dist, workerFiles.filter((file) => statSync(join(dist, file), { throwIfNoEntry: false })));
+  const worker = fromDist(dist, workerFiles.filter((file) => statSync(join(dist, file), { throwIfNoEntry: false })));
   return { firstLoad, precache: { ...precache, count: precache.files.length }, worker };
 }

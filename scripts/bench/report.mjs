@@ -1,4 +1,5 @@
 // Turns the raw measurements into figures, checks them against the budgets and prints the table.
+import { FIRST_LOAD_BUDGET } from './bytes.mjs';
 
 const FRAME_MS = 1000 / 60;
 
@@ -89,7 +90,7 @@ export function summarise(raw) {
 function budgets(s) {
   const rows = [];
   const check = (name, value, limit, holds) => rows.push({ name, value, limit, holds });
-  if (s.bytes?.firstLoadGzip !== undefined) check('first-load JS + CSS, gzip', kb(s.bytes.firstLoadGzip), '≤ 20 KB', s.bytes.firstLoadGzip <= 20 * 1024);
+  if (s.bytes?.firstLoadGzip !== undefined) check('first-load JS + CSS, gzip', kb(s.bytes.firstLoadGzip), `≤ ${FIRST_LOAD_BUDGET / 1024} KB`, s.bytes.firstLoadGzip <= FIRST_LOAD_BUDGET);
   if (s.load) {
     check('home, cold, 4× CPU + slow 4G', ms(s.load.coldThrottled), '< 1000 ms', s.load.coldThrottled < 1000);
     check('home from the worker, 4× CPU', ms(s.load.workerThrottled), '< 300 ms', s.load.workerThrottled < 300);

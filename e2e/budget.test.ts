@@ -1,0 +1,20 @@
+import { test, expect } from '@playwright/test';
+import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../scripts/bench/bytes.mjs';
+
+// Read over HTTP from the very build the other browser tests run against, with the bench's rules.
+test('the JavaScript and CSS named by index.html stay within the first-load budget', async ({ request }) => {
+  const html = await (await request.get('./')).text();
+  const files = firstLoadFiles(html);
+  expect(files.filter((file) => file.endsWith('.js')).length, files.join(', ')).toBeGreaterThan(0);
+  expect(files.filter((file) => file.endsWith('.css')).length, files.join(', ')).toBeGreaterThan(0);
+
+  const bodies = await Promise.all(
+    files.map(async (file): Promise<[string, Buffer]> => {
+      const response = await request.get(`./${file}`);
+      expect(response.status(), file).toBe(200);
+      return [file, await response.body()];
+    }),
+  );
+  const { gzip, raw } = sizes(bodies);
+  expect(gzip, `${files.join(' + ')}: ${raw} bytes raw, ${gzip} bytes gzip`).toBeLessThanOrEqual(FIRST_LOAD_BUDGET);
+});
