@@ -111,7 +111,8 @@ function budgets(s) {
   return rows;
 }
 
-export function table(s, machine) {
+/** The whole table, under one line saying when and where it was measured; `partial` names the parts of a partial run. */
+export function table(s, machine, partial) {
   const rows = [];
   const row = (measure, value) => rows.push(`| ${measure} | ${value} |`);
   if (s.bytes) {
@@ -153,7 +154,7 @@ export function table(s, machine) {
   }
   const budgetRows = s.budgets.map((b) => `| ${b.name} | ${b.value} | ${b.limit} | ${b.holds ? 'yes' : '**no**'} |`);
   return [
-    `Measured ${machine.date} on ${machine.nproc} × ${machine.cpu}, Node ${machine.node}, Chromium ${machine.chromium}; phone viewport 390 × 844 at 3×, touch.`,
+    `${partial ? `Partial run (${partial.join(', ')} only), measured now: ` : 'Measured '}${machine.date} on ${machine.nproc} × ${machine.cpu}, Node ${machine.node}, Chromium ${machine.chromium}; phone viewport 390 × 844 at 3×, touch.`,
     '',
     '| measure | result |',
     '|---|---|',
@@ -163,4 +164,15 @@ export function table(s, machine) {
     '|---|---|---|---|',
     ...budgetRows,
   ].join('\n');
+}
+
+export const TABLE_START = '<!-- bench:start -->';
+export const TABLE_END = '<!-- bench:end -->';
+
+/** The README with the table between its bench markers replaced; refuses a README without them. */
+export function replaceBenchTable(readme, text) {
+  const start = readme.indexOf(TABLE_START);
+  const end = readme.indexOf(TABLE_END);
+  if (start < 0 || end < start) throw new Error(`README.md: no ${TABLE_START} … ${TABLE_END} around the bench table`);
+  return `${readme.slice(0, start + TABLE_START.length)}\n${text}\n${readme.slice(end)}`;
 }

@@ -1,6 +1,8 @@
 // npm run bench: builds the game, serves it on 127.0.0.1 and measures it in Chromium on a phone
-// viewport. Prints one table and writes bench/results.json.
-//   --only=bytes,load,play,lighthouse   measure a part (all by default)
+// viewport. Prints one table; a full run also writes bench/results.json and the README's table.
+//   --only=bytes,load,play,lighthouse   measure some parts only (all by default): the table shows
+//                                        just those, marked as a partial run, and the committed
+//                                        results stay as the last full run left them
 //   --runs=N                             starts per load figure (default 7, at least 5)
 import { spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
@@ -11,10 +13,17 @@ import { lighthouse } from './lighthouse.mjs';
 import { measureLoads } from './load.mjs';
 import { playThrottled, playUnthrottled } from './play.mjs';
 import { serve } from './server.mjs';
-import { summarise, table } from './report.mjs';
+import { replaceBenchTable, summarise, table } from './report.mjs';
 
 const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
-const parts = new Set((option('only') ?? 'bytes,load,play,lighthouse').split(','));
+const PARTS = ['bytes', 'load', 'play', 'lighthouse'];
+const parts = new Set((option('only') ?? PARTS.join(',')).split(','));
+const unknown = [...parts].filter((part) => !PARTS.includes(part));
+if (unknown.length) {
+  console.error(`bench: unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  process.exit(2);
+}
+const full = PARTS.every((part) => parts.has(part));
 const runs = Math.max(5, Number(option('runs') ?? 7));
 const log = (line) => console.error(`bench: ${line}`);
 
@@ -65,14 +74,15 @@ const machine = {
   chromium: chromiumVersion,
 };
 const results = { machine, ...summarise(raw), raw };
-mkdirSync('bench', { recursive: true });
-// A partial run keeps the other parts of the last full one.
-let previous;
-try {
-  previous = JSON.parse(readFileSync('bench/results.json', 'utf8'));
-} catch {
-  previous = {};
+if (full) {
+  const text = table(results, machine);
+  writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync('README.md', replaceBenchTable(readFileSync('README.md', 'utf8'), text));
+  console.log(text);
+} else {
+  // Figures of different runs never share one table or one date: the committed results stay as
+  // the last full run left them, and this run's figures go to bench/tmp only.
+  writeFileSync('bench/tmp/results.json', `${JSON.stringify(results, null, 2)}\n`);
+  console.log(table(results, machine, [...parts]));
+  log('partial run: bench/results.json and the README are left as they were; this run is in bench/tmp/results.json');
 }
-const merged = parts.size === 4 ? results : { ...previous, ...results, raw: { ...previous.raw, ...raw } };
-writeFileSync('bench/results.json', `${JSON.stringify(merged, null, 2)}\n`);
-console.log(table(summarise(merged.raw), machine));
