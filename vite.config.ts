@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
 
 /**
  * The production page allows only its own files: no inline script, no eval, no inline style
@@ -66,6 +67,7 @@ export default defineConfig({
   plugins: [
     preact(),
     productionHead(),
+    thirdPartyNotices(),
     VitePWA({
       // An external registerSW.js, deferred: no inline script, and it never holds up the first paint.
       injectRegister: 'script-defer',

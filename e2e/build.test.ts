@@ -18,3 +18,20 @@ test('the JavaScript and CSS named by index.html stay within the first-load budg
   const { gzip, raw } = sizes(bodies);
   expect(gzip, `${files.join(' + ')}: ${raw} bytes raw, ${gzip} bytes gzip`).toBeLessThanOrEqual(FIRST_LOAD_BUDGET);
 });
+
+test('the build ships the licences of what it contains', async ({ request }) => {
+  const response = await request.get('./THIRD-PARTY-NOTICES.txt');
+  expect(response.status()).toBe(200);
+  // Each section opens with its title underlined by '='.
+  const sections = (await response.text()).split(/\n(?=[^\n]+\n=+\n)/);
+  for (const [name, licence] of [
+    ['Pairo (MIT)', 'Copyright (c) 2026 the Pairo developers'],
+    ['preact ', 'Jason Miller'],
+    ['howler ', 'James Simpson'],
+    ['@mdi/js ', 'Pictogrammers Free License'],
+    ['@fontsource/coiny ', 'SIL OPEN FONT LICENSE Version 1.1'],
+    ['Fluent Emoji Flat (MIT)', 'Copyright (c) Microsoft Corporation'],
+  ]) {
+    expect(sections.find((section) => section.startsWith(name)), name).toContain(licence);
+  }
+});
