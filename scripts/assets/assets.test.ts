@@ -167,7 +167,7 @@ describe('credits', () => {
     Object.keys(JSON.parse(readFileSync(fromRoot('node_modules/@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')).icons),
   );
 
-  it.each(['Fluent Emoji', 'MIT', 'Coiny', 'OFL-1.1', 'Open Font License', '@resvg/resvg-js', 'MPL-2.0', 'sharp', 'lamejs', 'LGPL-3.0'])(
+  it.each(['Fluent Emoji', 'MIT', 'Coiny', 'OFL-1.1', 'Open Font License', '@mdi/js', 'Apache-2.0', 'sharp', 'lamejs', 'LGPL-3.0'])(
     'names %s',
     (name) => expect(credits).toContain(name),
   );

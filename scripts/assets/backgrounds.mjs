@@ -144,7 +144,7 @@ export async function writeBackgrounds(picsDir) {
   const written = [];
   for (const [name, svg, encode] of outputs) {
     const file = path.join(picsDir, name);
-    await writeFile(file, await encode(sharp(renderSvg(svg, WIDTH)).flatten()).toBuffer());
+    await writeFile(file, await encode(sharp(await renderSvg(svg, WIDTH)).flatten()).toBuffer());
     written.push(file);
   }
   return written;

@@ -1,7 +1,7 @@
 // Helpers shared by the picture generators: pull one Fluent Emoji Flat icon out of the
 // Iconify set and render SVG to pixels.
 import { createRequire } from 'node:module';
-import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
 const emojiSet = require('@iconify-json/fluent-emoji-flat/icons.json');
@@ -19,14 +19,14 @@ export function emojiSvg(name) {
 }
 
 /**
- * Renders an SVG document to an RGBA PNG buffer of the given width. System fonts stay
- * off so the output depends only on the SVG and resvg's version.
+ * Renders an SVG document to an RGBA PNG buffer of the given width, with sharp's librsvg: the
+ * density that makes the document's own size come out at that width.
  */
-export function renderSvg(svg, width) {
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-  });
-  return resvg.render().asPng();
+export async function renderSvg(svg, width) {
+  const input = Buffer.from(svg);
+  const { width: natural } = await sharp(input).metadata();
+  const png = await sharp(input, { density: (72 * width) / natural }).png().toBuffer();
+  const { width: rendered } = await sharp(png).metadata();
+  if (rendered !== width) throw new Error(`SVG rendered ${rendered} px wide instead of ${width}`);
+  return png;
 }

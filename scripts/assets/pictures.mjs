@@ -31,7 +31,7 @@ export const TROPHIES = ['1st-place-medal', '2nd-place-medal', '3rd-place-medal'
 
 /** A palette PNG of one emoji; palette quantization keeps each card picture near 10 KB. */
 export async function emojiPng(name, size) {
-  return sharp(renderSvg(emojiSvg(name), size))
+  return sharp(await renderSvg(emojiSvg(name), size))
     .png({ palette: true, colours: 128, quality: 90, effort: 10, compressionLevel: 9, dither: 0.5 })
     .toBuffer();
 }
