@@ -1,4 +1,4 @@
-import { PairoType } from '../model/levelModel';
+import type { PairoType } from '../model/levelModel';
 
 interface Palette {
   appBar: number;

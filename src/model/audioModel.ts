@@ -1,6 +1,6 @@
 import { ObservableModel } from '../platform/observableModel';
 import { createSoundPlayer, type SoundPlayer } from '../platform/soundPlayer';
-import { MedalType } from './highscoreModel';
+import type { MedalType } from './highscoreModel';
 
 /** The game's sound effects. Callers check the sound setting; this only plays. */
 export class AudioModel extends ObservableModel {
