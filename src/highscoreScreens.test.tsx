@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { useNavigator } from './platform/navigator';
-import type { PairoType } from './model/levelModel';
 import { HighscoreModel } from './model/highscoreModel';
 import { HighscoreScreen, type HighscoreScreenProps } from './highscoreScreens';
 import { cssColor, fakeSoundPlayer, quietDebugLog, renderScreen } from './widgets/game/testing';
@@ -99,7 +98,7 @@ describe('highscore screen', () => {
     { type: 'sea' as const, plain: 'rgba(0, 0, 0, 0.87)', highlight: '#0d47a1', ring: '#0d47a1' },
     { type: 'monster' as const, plain: 'rgba(0, 0, 0, 0.87)', highlight: '#f57c00', ring: '#f57c00' },
   ])('colours the $type rows $plain, the player\'s row $highlight', async ({ type, plain, highlight, ring }) => {
-    await openHighscores('120#85', 85, { type: type as PairoType });
+    await openHighscores('120#85', 85, { type });
     expect(rows().map((row) => row.style.color)).toEqual(
       [plain, highlight, plain, plain, plain].map(cssColor),
     );

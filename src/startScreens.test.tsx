@@ -75,7 +75,7 @@ describe('home screen', () => {
   it('follows a resize without being opened again', async () => {
     setScreenSize(400, 800);
     await renderScreens(() => <HomeScreen />);
-    act(() => setScreenSize(400, 1000));
+    void act(() => setScreenSize(400, 1000));
     expect(screen.getByRole('heading', { level: 1 }).style.fontSize).toBe('4.1rem');
   });
 });

@@ -16,7 +16,10 @@ function debugLines() {
   return () => spy.mock.calls.map(([line]) => line as unknown);
 }
 
-function startLevel(difficulty = 1, { maxGames = 3, showTimer = false, type = PairoType.sea as PairoType } = {}) {
+function startLevel(
+  difficulty = 1,
+  { maxGames = 3, showTimer = false, type = PairoType.sea }: { maxGames?: number; showTimer?: boolean; type?: PairoType } = {},
+) {
   const service = new GameService();
   service.newRound(difficulty, type, maxGames, showTimer, true);
   return service;

@@ -28,16 +28,16 @@ describe('translate', () => {
 
 describe('loadTranslations', () => {
   it('reads the language file from the i18n folder', async () => {
-    const fetcher = vi.fn(async () => new Response(JSON.stringify({ title: 'Pairo', n: 3 })));
+    const fetcher = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ title: 'Pairo', n: 3 }))));
     await expect(loadTranslations('en', fetcher)).resolves.toEqual({ title: 'Pairo' });
     expect(fetcher).toHaveBeenCalledWith('/assets/i18n/en.json');
   });
 
   it.each([
-    ['the file is missing', async () => new Response('not found', { status: 404 })],
-    ['the file is not JSON', async () => new Response('{"title": ')],
-    ['the file is a list', async () => new Response('["title"]')],
-    ['the network fails', async () => Promise.reject(new TypeError('offline'))],
+    ['the file is missing', () => Promise.resolve(new Response('not found', { status: 404 }))],
+    ['the file is not JSON', () => Promise.resolve(new Response('{"title": '))],
+    ['the file is a list', () => Promise.resolve(new Response('["title"]'))],
+    ['the network fails', () => Promise.reject(new TypeError('offline'))],
   ])('counts the table as empty and logs it when %s', async (_case, fetcher) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const loaded = await loadTranslations('en', fetcher);

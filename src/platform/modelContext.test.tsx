@@ -40,8 +40,8 @@ function setup() {
 describe('model container', () => {
   it('re-renders a following view at each notification and a looking-up view never', () => {
     const { counter, renders } = setup();
-    act(() => counter.increment());
-    act(() => counter.increment());
+    void act(() => counter.increment());
+    void act(() => counter.increment());
     expect(screen.getByText('following 2')).toBeTruthy();
     expect(renders).toEqual({ following: 3, lookingUp: 1 });
     expect(screen.getByRole('button').textContent).toBe('looking up 0');
@@ -49,7 +49,7 @@ describe('model container', () => {
 
   it('does not re-render on a change that is not notified', () => {
     const { counter, renders } = setup();
-    act(() => counter.changeQuietly());
+    void act(() => counter.changeQuietly());
     expect(renders.following).toBe(1);
     expect(screen.getByText('following 0')).toBeTruthy();
   });

@@ -47,7 +47,7 @@ describe('screen stack', () => {
     expect(covered.hidden).toBe(true);
     expect(covered.getAttribute('aria-hidden')).toBe('true');
     expect(history.state).toEqual({ pairoDepth: 1 });
-    act(() => history.back());
+    void act(() => history.back());
     await waitFor(() => expect(visibleScreens()).toEqual(['home']));
     expect(screen.getByRole('button', { name: 'home counted 1' })).toBeTruthy();
   });
@@ -58,7 +58,7 @@ describe('screen stack', () => {
     tap('replace home+');
     expect(visibleScreens()).toEqual(['home+*']);
     expect(history.state).toEqual({ pairoDepth: 1 });
-    act(() => history.back());
+    void act(() => history.back());
     await waitFor(() => expect(visibleScreens()).toEqual(['home']));
     expect(history.state).toEqual({ pairoDepth: 0 });
   });
@@ -104,7 +104,7 @@ describe('modal dialog', () => {
     ['its option', () => tap('close')],
     ['Escape', () => fireEvent(document.querySelector('dialog')!, new Event('cancel', { cancelable: true }))],
     ['a tap on the backdrop', () => fireEvent.click(document.querySelector('dialog')!)],
-    ['the back action', () => act(() => history.back())],
+    ['the back action', () => void act(() => history.back())],
   ])('closes by %s, once, and leaves the screen below as it was', async (_way, closeIt) => {
     start();
     const before = closeCount();

@@ -31,7 +31,7 @@ describe('requestPersistentStorage', () => {
     { case: 'no persist operation', storage: {} },
     { case: 'a failing persist', storage: { persist: () => Promise.reject(new Error('denied')) } },
   ])('resolves to false without throwing with $case', async ({ storage }) => {
-    stubStorage(storage as Partial<StorageManager> | undefined);
+    stubStorage(storage);
     await expect(requestPersistentStorage()).resolves.toBe(false);
   });
 });

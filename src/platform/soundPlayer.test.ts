@@ -26,7 +26,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('sound player', () => {
   it('prepares each file once under assets/ and plays every request, overlapping', async () => {
     const howler = fakeHowler();
-    const loader = vi.fn(async () => howler.module);
+    const loader = vi.fn(() => Promise.resolve(howler.module));
     const player = createSoundPlayer(loader);
     player.play('sounds/pop.mp3');
     player.play('sounds/pop.mp3');
@@ -45,12 +45,12 @@ describe('sound player', () => {
 
   it.each([
     ['the sound code cannot be loaded', () => Promise.reject(new Error('offline'))],
-    ['there is no audio device', async () => fakeHowler({ failOnCreate: true }).module],
+    ['there is no audio device', () => Promise.resolve(fakeHowler({ failOnCreate: true }).module)],
   ])('skips the sound silently when %s', async (_case, loader) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    const player = createSoundPlayer(loader as () => Promise<HowlerModule>);
+    const player = createSoundPlayer(loader);
     expect(() => player.play('sounds/missing.mp3')).not.toThrow();
     await settle();
     process.off('unhandledRejection', unhandled);

@@ -99,7 +99,7 @@ describe('information dialog', () => {
     { way: 'the check mark', close: () => tap('Close') },
     { way: 'a tap outside', close: () => fireEvent.click(dialog()!) },
     { way: 'Escape', close: () => fireEvent(dialog()!, new Event('cancel', { cancelable: true })) },
-    { way: 'the back action', close: () => act(() => history.back()) },
+    { way: 'the back action', close: () => void act(() => history.back()) },
   ])('closes by $way and leaves the screen as it was', async ({ close }) => {
     await renderScreens(() => <HomeScreen />);
     tap('Information');

@@ -144,7 +144,7 @@ describe('card look', () => {
   const base = { pairoId: '7', assetPath: 'assets/pics/sea-7.png', type: 'sea' as const, cardColor: 0xff0d47a1 };
 
   it('shows a covered card as a "?" on the card colour at 95 %, without the picture', () => {
-    render(createCardElement({ ...base, state: TileState.covered })!);
+    render(createCardElement({ ...base, state: TileState.covered }));
     const look = document.querySelector<HTMLElement>('.game-card')!;
     expect(look.textContent).toBe('?');
     expect(look.querySelector('img')).toBeNull();
@@ -152,7 +152,7 @@ describe('card look', () => {
   });
 
   it('shows an open card as its picture labelled with the pair number, in a border of the card colour', () => {
-    render(createCardElement({ ...base, state: TileState.open })!);
+    render(createCardElement({ ...base, state: TileState.open }));
     const picture = screen.getByRole('img', { name: '7' });
     expect(picture.getAttribute('src')).toMatch(/assets\/pics\/sea-7\.png$/);
     expect(screen.queryByText('?')).toBeNull();

@@ -22,7 +22,8 @@ export function useFakeClock(): void {
 }
 
 export function advance(ms: number): void {
-  act(() => {
+  // A synchronous callback: act has flushed every render and effect when it returns.
+  void act(() => {
     vi.advanceTimersByTime(ms);
   });
 }

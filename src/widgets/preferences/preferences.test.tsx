@@ -14,7 +14,7 @@ afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const count = () => screen.getByRole('status').textContent;
-const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+const box = (name: string) => screen.getByRole<HTMLInputElement>('checkbox', { name });
 const stored = (key: string) => localStorage.getItem(`pairo.${key}`);
 
 async function openPrefs() {
@@ -141,7 +141,7 @@ describe('PrefWidget loads', () => {
   it('loads once on opening and once per tap, not per render, and keeps the last values meanwhile', async () => {
     const service = fakeService([Promise.resolve(new PrefData(5, false, true))]);
     await settle();
-    act(() => setScreenSize(500, 700));
+    void act(() => setScreenSize(500, 700));
     await settle();
     expect(service.load).toHaveBeenCalledTimes(1);
     tap('One game more');
