@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadTranslations, translate, type TextParams } from './i18n';
+import { loadTranslations, translate, type TextKey, type TextParams, type Translator } from './i18n';
 
 const table = {
   points: '{points} points',
@@ -22,7 +22,15 @@ describe('translate', () => {
     { key: 'infoContentTextUrl', params: undefined, text: 'infoContentTextUrl' },
     { key: 'toString', params: undefined, text: 'toString' },
   ] as Array<{ key: string; params?: TextParams; text: string }>)('$key with $params gives "$text"', ({ key, params, text }) => {
-    expect(translate(table, key, params)).toBe(text);
+    // Tables come from a file at run time, so any key may be missing from one.
+    expect(translate(table, key as TextKey, params)).toBe(text);
+  });
+
+  it('takes only the keys of the English table', () => {
+    const t: Translator = (key) => translate({}, key);
+    // @ts-expect-error: the English table has no such key, so the type check fails.
+    expect(t('noSuchKey')).toBe('noSuchKey');
+    expect(t('title')).toBe('title');
   });
 });
 

@@ -4,6 +4,8 @@ import { assetUrl } from './assetUrl';
 import { debugLog } from './debugLog';
 
 export type TranslationTable = Readonly<Record<string, string>>;
+/** The keys of the English table: looking up any other key fails the type check. */
+export type TextKey = keyof typeof import('../../public/assets/i18n/en.json');
 export type TextParams = Readonly<Record<string, string>>;
 
 export const FALLBACK_LANGUAGE = 'en';
@@ -36,7 +38,7 @@ const PLACEHOLDER = /\{([^{}]*)\}/g;
  * The text of a key, or the key itself when the table lacks it. Placeholders are filled in one
  * pass, so a parameter value that itself looks like `{x}` goes in literally and is not filled again.
  */
-export function translate(table: TranslationTable, key: string, params?: TextParams): string {
+export function translate(table: TranslationTable, key: TextKey, params?: TextParams): string {
   const text = Object.hasOwn(table, key) ? table[key] : key;
   if (!params) return text;
   return text.replace(PLACEHOLDER, (placeholder, name: string) =>
@@ -44,7 +46,7 @@ export function translate(table: TranslationTable, key: string, params?: TextPar
   );
 }
 
-export type Translator = (key: string, params?: TextParams) => string;
+export type Translator = (key: TextKey, params?: TextParams) => string;
 
 const TranslationContext = createContext<TranslationTable>({});
 

@@ -2,7 +2,7 @@ import './infoRow.css';
 import { mdiArrowLeft, mdiCheck, mdiCog, mdiInformation } from '@mdi/js';
 import { argbToCss } from '../data/appThemeData';
 import { showDialog } from '../platform/dialog';
-import { useTranslator, type Translator } from '../platform/i18n';
+import { useTranslator, type TextKey, type Translator } from '../platform/i18n';
 import { useNavigator, type Navigator } from '../platform/navigator';
 import { isTall, readScreenSize, useScreenSize } from '../platform/screenSize';
 import { HomeScreen, PrefScreen } from '../startScreens';
@@ -46,12 +46,12 @@ export function InfoRowWidget(props: { isHome: boolean }) {
 }
 
 interface InfoEntry {
-  key: string;
+  key: TextKey;
   kind: 'heading' | 'body' | 'darkBody';
 }
 
-const heading = (key: string): InfoEntry => ({ key, kind: 'heading' });
-const body = (key: string): InfoEntry => ({ key, kind: 'body' });
+const heading = (key: TextKey): InfoEntry => ({ key, kind: 'heading' });
+const body = (key: TextKey): InfoEntry => ({ key, kind: 'body' });
 
 /** Sections, each made of blocks of lines that belong together; both get space around them. */
 export const infoSections: readonly (readonly (readonly InfoEntry[])[])[] = [
@@ -68,7 +68,7 @@ export const infoSections: readonly (readonly (readonly InfoEntry[])[])[] = [
   [
     [
       heading('soundOn'),
-      ...['sound', 'sound_no', 'sound_no1', 'sound_pop', 'sound_pop1', 'sound_1', 'sound_2', 'sound_3', 'sound_by'].map(
+      ...(['sound', 'sound_no', 'sound_no1', 'sound_pop', 'sound_pop1', 'sound_1', 'sound_2', 'sound_3', 'sound_by'] as const).map(
         body,
       ),
     ],

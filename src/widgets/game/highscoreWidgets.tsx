@@ -5,12 +5,12 @@ import { MedalType, type Highscore } from '../../model/highscoreModel';
 import type { PairoType } from '../../model/levelModel';
 import { assetUrl } from '../../platform/assetUrl';
 import { debugLog } from '../../platform/debugLog';
-import { useTranslator } from '../../platform/i18n';
+import { useTranslator, type TextKey } from '../../platform/i18n';
 import { useScreenSize } from '../../platform/screenSize';
 import { Icon } from '../icon';
 import { plainTextColor } from './textColor';
 
-const trophies: Record<Exclude<MedalType, 'none'>, { picture: string; label: string }> = {
+const trophies: Record<Exclude<MedalType, 'none'>, { picture: string; label: TextKey }> = {
   gold: { picture: 'assets/pics/trophy-1.png', label: 'a11yGold' },
   silver: { picture: 'assets/pics/trophy-2.png', label: 'a11ySilver' },
   bronze: { picture: 'assets/pics/trophy-3.png', label: 'a11yBronze' },

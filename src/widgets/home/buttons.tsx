@@ -3,13 +3,13 @@ import { argbToCss } from '../../data/appThemeData';
 import { PairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../modelContexts';
 import { debugLog } from '../../platform/debugLog';
-import { useTranslator } from '../../platform/i18n';
+import { useTranslator, type TextKey } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator } from '../../platform/navigator';
 import { isTall, useScreenSize } from '../../platform/screenSize';
 
 interface DifficultyLook {
-  label: string;
+  label: TextKey;
   fill: number;
   border: number;
 }
