@@ -131,7 +131,7 @@ describe('highscore screen', () => {
     expect(rowTexts()[0]).toBe('1. 85');
     const key = `pairo.${HighscoreModel.buildKey(1, 1, 'sea')}`;
     localStorage.setItem(key, JSON.stringify('90#85'));
-    await act(async () => {
+    await act(() => {
       window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
     });
     await vi.waitFor(() => expect(rowTexts().slice(0, 2)).toEqual(['1. 90', '2. 85']));

@@ -113,7 +113,7 @@ describe('a settings change made by another page', () => {
     await openPrefs();
     localStorage.setItem('pairo.SHOW_TIMER', 'true');
     localStorage.setItem('pairo.MAX_GAMES', '3');
-    act(() => {
+    void act(() => {
       window.dispatchEvent(new StorageEvent('storage', { key: 'pairo.SHOW_TIMER', storageArea: localStorage }));
     });
     await settle();
