@@ -8,10 +8,11 @@ import { debugLog } from './platform/debugLog';
 import { useTranslator } from './platform/i18n';
 import { ModelProvider, useLookup } from './platform/modelContext';
 import { useNavigator } from './platform/navigator';
+import { tabletScale, useScreenSize } from './platform/screenSize';
 import { Icon } from './widgets/icon';
 import { skinBackgroundStyle } from './widgets/skinBackground';
 import { Spinner } from './widgets/spinner';
-import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
+import { APP_BAR_HEIGHT, AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { HighscoreHeader, HighscoreTable } from './widgets/game/highscoreWidgets';
 import { plainTextColor, plainTextHalo } from './widgets/game/textColor';
 
@@ -90,6 +91,11 @@ function HighscoreContent(props: { highscore: Highscore; medal: MedalType; point
   const t = useTranslator();
   const navigator = useNavigator();
   const background = skinBackgroundStyle(highscore.type);
+  // The home control's area is 4 of the 25 parts of the height below the top bar and the header's
+  // padding; on a short screen the control shrinks with it, never below a fingertip.
+  const size = useScreenSize();
+  const homeArea = Math.floor(((size.height - APP_BAR_HEIGHT - 16) * 4) / 25);
+  const homeSize = Math.max(44, Math.min(80 * tabletScale(size), homeArea));
   // The screen's main landmark, so that assistive technology finds the list below the top bar.
   return (
     <main
@@ -101,8 +107,14 @@ function HighscoreContent(props: { highscore: Highscore; medal: MedalType; point
         <HighscoreTable highscore={highscore} points={points} />
       </div>
       <div class="highscore-home-area">
-        <button type="button" class="icon-button highscore-home" aria-label={t('a11yHome')} onClick={() => navigator.pop()}>
-          <Icon path={mdiHome} size={70} color={plainTextColor(highscore.type)} />
+        <button
+          type="button"
+          class="icon-button highscore-home"
+          style={{ width: `${homeSize}px`, height: `${homeSize}px` }}
+          aria-label={t('a11yHome')}
+          onClick={() => navigator.pop()}
+        >
+          <Icon path={mdiHome} size={Math.round((homeSize * 7) / 8)} color={plainTextColor(highscore.type)} />
         </button>
       </div>
     </main>

@@ -4,7 +4,7 @@ import { argbToCss } from '../data/appThemeData';
 import { showDialog } from '../platform/dialog';
 import { useTranslator, type TextKey, type Translator } from '../platform/i18n';
 import { useNavigator, type Navigator } from '../platform/navigator';
-import { isTall, readScreenSize, useScreenSize } from '../platform/screenSize';
+import { isTall, readScreenSize, tabletScale, useScreenSize } from '../platform/screenSize';
 import { HomeScreen, PrefScreen } from '../startScreens';
 import { Icon } from './icon';
 
@@ -25,8 +25,8 @@ export function navigateToHome(navigator: Navigator): void {
 export function InfoRowWidget(props: { isHome: boolean }) {
   const t = useTranslator();
   const navigator = useNavigator();
-  const { height } = useScreenSize();
-  const iconSize = isTall(height) ? 50 : 30;
+  const size = useScreenSize();
+  const iconSize = Math.round((isTall(size.height) ? 50 : 30) * tabletScale(size));
   return (
     <nav class="info-row">
       {props.isHome ? (

@@ -6,6 +6,9 @@ import { useTranslator } from '../../platform/i18n';
 import { useNavigator } from '../../platform/navigator';
 import { Icon } from '../icon';
 
+/** Height of the top bar at the normal text size; a larger text size makes it taller. */
+export const APP_BAR_HEIGHT = 50;
+
 /** The 50 px top bar of the game and highscore screens; its back control leaves the screen. */
 export function MyAppBar(props: { title: ComponentChildren; color: number; showBack: boolean }) {
   const t = useTranslator();

@@ -171,6 +171,10 @@ describe('board layout', () => {
     // A short screen: the rows, not the width, decide.
     { difficulty: 3, cards: 24, width: 360, height: 510, columns: 4, cellSize: 85 },
     { difficulty: 2, cards: 12, width: 360, height: 510, columns: 3, cellSize: 120 },
+    // A board wider than tall (a phone turned sideways): the grid lies on its side.
+    { difficulty: 3, cards: 24, width: 600, height: 340, columns: 6, cellSize: 85 },
+    { difficulty: 2, cards: 12, width: 600, height: 340, columns: 4, cellSize: 113 },
+    { difficulty: 1, cards: 6, width: 600, height: 340, columns: 3, cellSize: 170 },
   ])(
     'puts $cards cards on $width × $height in $columns columns of $cellSize px',
     ({ difficulty, cards, width, height, columns, cellSize }) => {

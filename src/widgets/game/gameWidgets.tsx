@@ -10,23 +10,23 @@ import { debugLog } from '../../platform/debugLog';
 import { preloadImages } from '../../platform/deviceServices';
 import { useTranslator } from '../../platform/i18n';
 import { useLookup, useModel } from '../../platform/modelContext';
-import { useScreenSize } from '../../platform/screenSize';
+import { useElementSize, useScreenSize, type ScreenSize } from '../../platform/screenSize';
 import { skinBackgroundStyle } from '../skinBackground';
+import { APP_BAR_HEIGHT } from './appBar';
 import { ResultWidget } from './resultWidgets';
 
-export { AppBarInfoText, MyAppBar } from './appBar';
-
-/** Height of the top bar above the board. */
-export const APP_BAR_HEIGHT = 50;
+export { APP_BAR_HEIGHT, AppBarInfoText, MyAppBar } from './appBar';
 
 /** The body of the game screen while a game runs: the cards on the skin's picture. */
 export function PairoBoardWidget() {
   debugLog('render PairoBoardWidget');
   const gameService = useModel(GameServiceContext);
   const background = skinBackgroundStyle(gameService.type);
+  const board = useRef<HTMLDivElement>(null);
+  const area = useElementSize(board);
   return (
-    <div class={`game-board ${background.class}`} style={background.style}>
-      {gameService.allCardsTurned() ? <ResultWidget /> : <PairoFieldWidget gameService={gameService} />}
+    <div ref={board} class={`game-board ${background.class}`} style={background.style}>
+      {gameService.allCardsTurned() ? <ResultWidget /> : <PairoFieldWidget gameService={gameService} area={area} />}
     </div>
   );
 }
@@ -40,10 +40,14 @@ export interface FieldLayout {
 
 /**
  * Square cells sized from the width, shrunk only where the rows would run past the bottom of
- * the board, so that every difficulty fits without scrolling.
+ * the board, so that every difficulty fits without scrolling. On a board wider than tall (a phone
+ * turned sideways in a browser tab) the grid lies on its side, which always gives larger cards.
  */
 export function getLayout(difficulty: number, cardCount: number, area: { width: number; height: number }): FieldLayout {
-  const columns = difficulty === 1 ? 2 : difficulty === 2 ? 3 : 4;
+  const perRow = difficulty === 1 ? 2 : difficulty === 2 ? 3 : 4;
+  const lines = Math.max(1, Math.ceil(cardCount / perRow));
+  const sideways = area.width > area.height && lines > perRow;
+  const columns = sideways ? lines : perRow;
   const rows = Math.max(1, Math.ceil(cardCount / columns));
   const cellSize = Math.max(0, Math.floor(Math.min(area.width / columns, area.height / rows)));
   return { columns, rows, cellSize };
@@ -55,7 +59,8 @@ function tileStateOf(gameService: GameService, card: PairoCard): TileState {
   return TileState.covered;
 }
 
-export function PairoFieldWidget(props: { gameService: GameService }) {
+/** `area` is the board's own size once measured; until then the screen below a top bar of 50. */
+export function PairoFieldWidget(props: { gameService: GameService; area?: ScreenSize | null }) {
   const { gameService } = props;
   const audioModel = useLookup(AudioModelContext);
   const t = useTranslator();
@@ -105,10 +110,12 @@ export function PairoFieldWidget(props: { gameService: GameService }) {
     preloadImages([...new Set(allCards.map((card) => assetUrl(card.assetPath)))], { decode: true });
   }, [allCards]);
 
-  const layout = getLayout(gameService.difficulty, gameService.allCards.length, {
-    width: screen.width,
-    height: screen.height - APP_BAR_HEIGHT,
-  });
+  // The board's own size, not the screen's: the top bar grows with the player's text size.
+  const layout = getLayout(
+    gameService.difficulty,
+    gameService.allCards.length,
+    props.area ?? { width: screen.width, height: screen.height - APP_BAR_HEIGHT },
+  );
   const cardColor = MyThemeData.getCardColor(gameService.type);
   const cell = `${layout.cellSize}px`;
   return (

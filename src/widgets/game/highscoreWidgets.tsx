@@ -6,7 +6,7 @@ import type { PairoType } from '../../model/levelModel';
 import { assetUrl } from '../../platform/assetUrl';
 import { debugLog } from '../../platform/debugLog';
 import { useTranslator, type TextKey } from '../../platform/i18n';
-import { useScreenSize } from '../../platform/screenSize';
+import { heightFit, round, useScreenSize } from '../../platform/screenSize';
 import { Icon } from '../icon';
 import { plainTextColor } from './textColor';
 
@@ -85,7 +85,11 @@ export function HighscoreRow(props: {
   highlighted: boolean;
   type: PairoType | undefined;
 }) {
-  const style = { color: getHighscoreColor(props.highlighted, props.type), fontSize: `${rowSizeFactor(props.position)}rem` };
+  const { height } = useScreenSize();
+  const style = {
+    color: getHighscoreColor(props.highlighted, props.type),
+    fontSize: `${round(rowSizeFactor(props.position) * heightFit(height))}rem`,
+  };
   return (
     <li class={props.highlighted ? 'highscore-row highscore-row-highlighted' : 'highscore-row'} style={style}>
       <span>{`${props.position + 1}. `}</span>

@@ -9,6 +9,7 @@ import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator, type Navigator } from '../../platform/navigator';
+import { tabletScale, useScreenSize } from '../../platform/screenSize';
 import { requestPersistentStorage } from '../../platform/persistentStorage';
 import { HighscoreScreen } from '../../highscoreScreens';
 import { Icon } from '../icon';
@@ -74,6 +75,10 @@ export function ResultWidget() {
   const { type } = gameService;
   const lastGame = gameService.currentRound === gameService.maxGames;
   const stars = gameService.getStars();
+  const size = useScreenSize();
+  const scale = tabletScale(size);
+  // Three stars side by side always fit the width, also zoomed in on a narrow phone.
+  const starSize = Math.min(100 * scale, Math.floor(size.width / 3));
   const textColor = plainTextColor(type);
   const background = skinBackgroundStyle(type);
 
@@ -100,7 +105,7 @@ export function ResultWidget() {
     <main class={`result ${background.class} ${plainTextHalo(type)}`} style={background.style}>
       <div class="result-stars" role="img" aria-label={t('a11yStars', { x: String(stars) })}>
         {[1, 2, 3].map((k) => (
-          <StarIcon key={k} filled={stars >= k} type={type} />
+          <StarIcon key={k} filled={stars >= k} type={type} size={starSize} />
         ))}
       </div>
       <p class="result-points" style={{ color: textColor }}>
@@ -114,22 +119,30 @@ export function ResultWidget() {
       <button
         type="button"
         class="icon-button result-control"
+        style={scale !== 1 ? { width: `${90 * scale}px`, height: `${90 * scale}px` } : undefined}
         aria-label={t(lastGame ? 'a11ySummary' : 'a11yNext')}
         onClick={onPress}
       >
-        <NextIcon lastGame={lastGame} type={type} pulsing={phase === 'pulsing'} />
+        <NextIcon lastGame={lastGame} type={type} pulsing={phase === 'pulsing'} scale={scale} />
       </button>
     </main>
   );
 }
 
-/** One star, 100 px once grown; its box keeps the row 110 high while it grows. */
-export function StarIcon(props: { filled: boolean; type: PairoType | undefined }) {
+/**
+ * One star, 100 px once grown (larger on a tablet, smaller where three would not fit); its box
+ * keeps the row a tenth higher while it grows.
+ */
+export function StarIcon(props: { filled: boolean; type: PairoType | undefined; size?: number }) {
+  const size = props.size ?? 100;
   return (
-    <span class={props.filled ? 'result-star result-star-filled' : 'result-star'}>
+    <span
+      class={props.filled ? 'result-star result-star-filled' : 'result-star'}
+      style={{ width: `${size}px`, height: `${Math.round(size * 1.1)}px` }}
+    >
       <Icon
         path={props.filled ? mdiStar : mdiStarOutline}
-        size={100}
+        size={size}
         color={argbToCss(MyThemeData.getStarColor(props.type))}
       />
     </span>
@@ -137,12 +150,12 @@ export function StarIcon(props: { filled: boolean; type: PairoType | undefined }
 }
 
 /** The control's symbol: the numbered list leads to the highscores, fast-forward to the next game. */
-export function NextIcon(props: { lastGame: boolean; type: PairoType | undefined; pulsing: boolean }) {
+export function NextIcon(props: { lastGame: boolean; type: PairoType | undefined; pulsing: boolean; scale?: number }) {
   return (
     <Icon
       class={props.pulsing ? 'result-next-icon result-pulsing' : 'result-next-icon'}
       path={props.lastGame ? mdiFormatListNumbered : mdiFastForward}
-      size={70}
+      size={70 * (props.scale ?? 1)}
       color={plainTextColor(props.type)}
     />
   );

@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { useTranslator, type TextKey } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator } from '../../platform/navigator';
-import { isTall, useScreenSize } from '../../platform/screenSize';
+import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 
 interface DifficultyLook {
   label: TextKey;
@@ -40,6 +40,7 @@ export function DifficultyButton(props: { difficulty: number }) {
   const levelService = useModel(LevelServiceContext);
   const { width, height } = useScreenSize();
   const look = difficultyLook(props.difficulty);
+  const fit = heightFit(height);
   const start = () => {
     // The root shows the home screen only once the stored skin is known; the fallback is the
     // stored skin's own default.
@@ -60,8 +61,8 @@ export function DifficultyButton(props: { difficulty: number }) {
       class="difficulty-button"
       style={{
         width: `${Math.max(0.6 * width, 200)}px`,
-        height: `${Math.max(0.1 * height, 60)}px`,
-        fontSize: `${isTall(height) ? 2.7 : 2.0}rem`,
+        height: `${Math.max(44, Math.round(Math.max(0.1 * height, 60) * fit))}px`,
+        fontSize: `${isTall(height) ? 2.7 : round(2.0 * fit)}rem`,
         backgroundColor: argbToCss(look.fill),
         borderColor: argbToCss(look.border),
         color: argbToCss(0xff000000, 0.87),

@@ -4,7 +4,7 @@ import { argbToCss } from '../../data/appThemeData';
 import { LevelServiceContext } from '../../modelContexts';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
-import { isTall, useScreenSize } from '../../platform/screenSize';
+import { heightFit, isTall, useScreenSize } from '../../platform/screenSize';
 import { Icon } from '../icon';
 
 /** The skin switcher: back through the skins at the left, on through them at the right. */
@@ -21,7 +21,7 @@ export function ChangeSkinButton(props: { forward: boolean }) {
   const t = useTranslator();
   const levelService = useModel(LevelServiceContext);
   const { height } = useScreenSize();
-  const iconSize = isTall(height) ? 110 : 70;
+  const iconSize = isTall(height) ? 110 : Math.round(70 * heightFit(height));
   return (
     <button
       type="button"

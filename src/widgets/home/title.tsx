@@ -2,7 +2,7 @@ import './title.css';
 import type { CSSProperties } from 'preact';
 import { argbToCss } from '../../data/appThemeData';
 import { useTranslator } from '../../platform/i18n';
-import { isTall, useScreenSize } from '../../platform/screenSize';
+import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 import { InfoRowWidget } from '../infoRow';
 import { DifficultyButton } from './buttons';
 import { ChangeLevelWidget } from './changeLevel';
@@ -41,7 +41,7 @@ export function getTitleTextStyle(): CSSProperties {
 export function TitleWidget() {
   const t = useTranslator();
   const { height } = useScreenSize();
-  const fontSize = isTall(height) ? 4.1 : 3.1;
+  const fontSize = round(isTall(height) ? 4.1 : 3.1 * heightFit(height));
   return (
     <h1 class="home-title" style={{ ...getTitleTextStyle(), fontSize: `${fontSize}rem` }}>
       {t('title')}

@@ -1,0 +1,82 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, seedStore } from './fixtures';
+import { button } from './helpers/pairo';
+import { edgeStrips, layoutFaults, snap } from './helpers/layout';
+import { playGame } from './player';
+
+// Phones small to large, two tablets, and phones turned sideways in a browser tab (the installed
+// app is upright only, but a tab cannot be locked).
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+  { width: 820, height: 1180 },
+  { width: 1024, height: 1366 },
+  { width: 844, height: 390 },
+  { width: 932, height: 430 },
+];
+
+/** Smaller cards than this are fiddly to hit and hard to tell apart. */
+const MIN_CARD = 64;
+
+async function checkScreen(page: Page, testInfo: TestInfo, size: string, screen: string) {
+  const shot = await snap(page, testInfo, `${size}-${screen}`);
+  expect(await layoutFaults(page, { minTarget: 44 }), `${screen} on ${size}`).toEqual([]);
+  expect(await edgeStrips(page, shot), `the skin picture on ${screen}, ${size}`).toEqual([]);
+}
+
+for (const viewport of SIZES) {
+  const size = `${viewport.width}x${viewport.height}`;
+  test(`every screen fits and stays whole on ${size}`, async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(viewport);
+    await seedStore(page, { MAX_GAMES: 2, SHOW_TIMER: true });
+    await page.goto('./');
+    await expect(button(page, 'Easy')).toBeVisible();
+    await checkScreen(page, testInfo, size, 'home');
+
+    // A portrait tablet is used to its edges, with type that grows with it.
+    if (viewport.width <= 0.75 * viewport.height && viewport.width > 600) {
+      const column = await page.locator('#app').boundingBox();
+      expect(column!.width, 'the column on a portrait tablet').toBeGreaterThanOrEqual(viewport.width - 1);
+      const text = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+      expect(text, 'the normal text size on a tablet').toBeGreaterThan(14 * 1.25);
+    }
+
+    await button(page, 'Information').tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await checkScreen(page, testInfo, size, 'info');
+    await button(page, 'Close').tap();
+
+    await button(page, 'Settings').tap();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await checkScreen(page, testInfo, size, 'settings');
+    await button(page, 'Back').tap();
+
+    for (const [difficulty, cards] of [
+      ['Easy', 6],
+      ['Normal', 12],
+      ['Hard', 24],
+    ] as const) {
+      await button(page, difficulty).tap();
+      await expect(page.locator('.game-cell')).toHaveCount(cards);
+      await checkScreen(page, testInfo, size, difficulty.toLowerCase());
+      const smallest = await page
+        .locator('.game-card-button')
+        .evaluateAll((buttons) => Math.min(...buttons.map((b) => Math.min(b.clientWidth, b.clientHeight))));
+      expect(smallest, `the smallest ${difficulty} card`).toBeGreaterThanOrEqual(MIN_CARD);
+      await button(page, 'Back').tap();
+    }
+
+    await button(page, 'Easy').tap();
+    await playGame(page);
+    await checkScreen(page, testInfo, size, 'result-1');
+    await button(page, 'Next game').tap();
+    await playGame(page);
+    await checkScreen(page, testInfo, size, 'result-2');
+    await button(page, 'Show highscores').tap();
+    await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
+    await checkScreen(page, testInfo, size, 'highscores');
+  });
+}
