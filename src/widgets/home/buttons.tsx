@@ -60,7 +60,8 @@ export function DifficultyButton(props: { difficulty: number }) {
       type="button"
       class="difficulty-button"
       style={{
-        width: `${Math.max(0.6 * width, 200)}px`,
+        // Never wider than the screen, also zoomed in on a narrow phone.
+        width: `${Math.min(width - 16, Math.max(0.6 * width, 200))}px`,
         height: `${Math.max(44, Math.round(Math.max(0.1 * height, 60) * fit))}px`,
         fontSize: `${isTall(height) ? 2.7 : round(2.0 * fit)}rem`,
         backgroundColor: argbToCss(look.fill),

@@ -87,7 +87,7 @@ describe('preferences panel', () => {
     const lines = watchDebugLines();
     await openPrefs();
     const panelElement = screen.getByRole('region', { name: 'Settings' });
-    expect([panelElement.style.width, panelElement.style.height]).toEqual([`${panel}px`, '360px']);
+    expect([panelElement.style.width, panelElement.style.minHeight]).toEqual([`${panel}px`, '360px']);
     const row = screen.getByText('Sound').parentElement!;
     expect([row.style.paddingLeft, row.style.paddingRight]).toEqual([padding, padding]);
     expect(lines.filter((line) => line === String(panel))).toHaveLength(2);

@@ -91,7 +91,8 @@ export function getPrefData(maxGames: number, showTimer: boolean, soundOn: boole
     <section
       class="prefs-panel"
       aria-labelledby="prefs-title"
-      style={{ width: `${getContainerWidth()}px`, height: `${getContainerHeight()}px`, borderColor: dark }}
+      // At least the height it has on a phone; taller where a large text size needs the room.
+      style={{ width: `${getContainerWidth()}px`, minHeight: `${getContainerHeight()}px`, borderColor: dark }}
     >
       <h2 id="prefs-title" class="prefs-title">
         {t('preferencesTitle')}
