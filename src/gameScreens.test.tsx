@@ -76,13 +76,13 @@ describe('game screen', () => {
       state: 'game running',
       settings: { MAX_GAMES: 2, SHOW_TIMER: true },
       play: () => {},
-      bar: { back: true, timer: true, texts: ['0 points', 'Game 1 of 2'], centred: false },
+      bar: { back: true, timer: true, texts: ['Points: 0', 'Game 1 of 2'], centred: false },
     },
     {
       state: 'game running, timer off',
       settings: { MAX_GAMES: 2 },
       play: () => findPair(1),
-      bar: { back: true, timer: false, texts: ['10 points', 'Game 1 of 2'], centred: false },
+      bar: { back: true, timer: false, texts: ['Points: 10', 'Game 1 of 2'], centred: false },
     },
     {
       state: 'game won, more games follow',
@@ -127,9 +127,9 @@ describe('game screen', () => {
     tap('Card 3');
     tap('Card 5');
     advance(1499);
-    expect(topBar().texts[0]).toBe('10 points');
+    expect(topBar().texts[0]).toBe('Points: 10');
     advance(1);
-    expect(topBar().texts[0]).toBe('9 points');
+    expect(topBar().texts[0]).toBe('Points: 9');
   });
 
   it('shows the result view in place of the board once a game is over, and the board again for the next game', async () => {

@@ -7,6 +7,7 @@ import { debugLog } from './platform/debugLog';
 import { useTranslator, type Translator } from './platform/i18n';
 import { ModelProvider, useModel } from './platform/modelContext';
 import type { Navigator } from './platform/navigator';
+import { useScreenTitle } from './platform/screenFrame';
 import { PreferencesService } from './service/preferencesService';
 import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { PairoBoardWidget, TimerWidget } from './widgets/game/gameWidgets';
@@ -28,6 +29,8 @@ export function GameScreen(props: GameScreenProps) {
   const { difficulty, type } = props;
   const [gameService] = useState(() => new GameService());
   const [started, setStarted] = useState(false);
+  const t = useTranslator();
+  useScreenTitle(t('screenLevel', { difficulty: t(difficulty === 1 ? 'easy' : difficulty === 2 ? 'normal' : 'hard') }));
 
   useEffect(() => {
     let active = true;
@@ -83,8 +86,12 @@ export function getAppBarDetails(gameService: GameService, t: Translator) {
       {gameService.showTimer && !roundEnded && <TimerWidget seconds={gameService.levelTime} />}
     </div>,
     <div class={roundEnded ? 'game-info-row game-info-row-centred' : 'game-info-row'} key="info">
-      {!roundEnded && <AppBarInfoText text={t('points', { points: String(gameService.currentPoints) })} />}
-      <AppBarInfoText text={right} />
+      {/* A label and a number: reads right aloud for every number, "1 points" never appears. */}
+      {!roundEnded && <AppBarInfoText text={t('pointsLabel', { points: String(gameService.currentPoints) })} />}
+      {/* The level's heading: where the focus goes when the screen opens. */}
+      <h1 class="appbar-info-heading">
+        <AppBarInfoText text={right} />
+      </h1>
     </div>,
   ];
 }

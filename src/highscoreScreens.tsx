@@ -8,6 +8,7 @@ import { debugLog } from './platform/debugLog';
 import { useTranslator } from './platform/i18n';
 import { ModelProvider, useLookup } from './platform/modelContext';
 import { useNavigator } from './platform/navigator';
+import { useScreenTitle } from './platform/screenFrame';
 import { tabletScale, useScreenSize } from './platform/screenSize';
 import { Icon } from './widgets/icon';
 import { skinBackgroundStyle } from './widgets/skinBackground';
@@ -37,6 +38,7 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
   const audioModel = useLookup(AudioModelContext);
   const [highscoreModel] = useState(() => new HighscoreModel());
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  useScreenTitle(t('screenHighscore'));
   // Another page of the game recording into the same list: the table shows the list as it is now.
   const [externalChanges, setExternalChanges] = useState(0);
   useEffect(
@@ -66,9 +68,10 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
     <>
       <MyAppBar
         title={
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          // The screen's heading, where the focus goes when it opens.
+          <h1 class="appbar-heading">
             <AppBarInfoText text={t('highscore')} />
-          </div>
+          </h1>
         }
         color={MyThemeData.getAppBarColor(type)}
         showBack={false}

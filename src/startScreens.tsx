@@ -6,6 +6,8 @@ import { useModel } from './platform/modelContext';
 import { HomeWidget } from './widgets/home/title';
 import { PreferencesWidget } from './widgets/preferences/preferences';
 import { skinBackgroundStyle } from './widgets/skinBackground';
+import { useTranslator } from './platform/i18n';
+import { useScreenTitle } from './platform/screenFrame';
 
 /** The page frame of the home and preferences screens: the selected skin's picture behind `content`. */
 export function PairoScaffold(props: { content: ComponentChild }) {
@@ -20,9 +22,11 @@ export function PairoScaffold(props: { content: ComponentChild }) {
 }
 
 export function HomeScreen() {
+  useScreenTitle(useTranslator()('screenHome'));
   return <PairoScaffold content={<HomeWidget />} />;
 }
 
 export function PrefScreen() {
+  useScreenTitle(useTranslator()('screenSettings'));
   return <PairoScaffold content={<PreferencesWidget />} />;
 }

@@ -126,8 +126,12 @@ describe('English texts', () => {
     a11yHome: [], a11yNext: [], a11ySummary: [], a11yClose: [], a11yCard: ['x'],
     a11yMinus: [], a11yPlus: [], a11yLoading: [], a11yStars: ['x'], a11yNoMedal: [],
     a11yGold: [], a11ySilver: [], a11yBronze: [],
+    // The top bar's points as a label and a number, and the screens' names in the page title.
+    pointsLabel: ['points'],
+    screenHome: [], screenSettings: [], screenLevel: ['difficulty'], screenHighscore: [],
   };
-  const screenKeys = Object.keys(keys).filter((k) => !k.startsWith('a11y'));
+  const ownKeys = new Set(['pointsLabel', 'screenHome', 'screenSettings', 'screenLevel', 'screenHighscore']);
+  const screenKeys = Object.keys(keys).filter((k) => !k.startsWith('a11y') && !ownKeys.has(k));
 
   it('covers the 38 screen texts and nothing unexpected', () => {
     expect(screenKeys).toHaveLength(38);

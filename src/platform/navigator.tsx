@@ -1,5 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { ScreenFrame } from './screenFrame';
 
 /** The screen stack. The bottom screen is the home screen; the back action pops the top one. */
 export interface Navigator {
@@ -174,7 +175,10 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** Shows the top screen; covered screens stay mounted with their state, hidden from sight and touch. */
+/**
+ * Shows the top screen; covered screens stay mounted with their state, hidden from sight and touch.
+ * Each screen's frame moves the focus when it comes to the top.
+ */
 export function ScreenStack(props: { initial: () => VNode }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new StackController(props.initial(), () => rerender(0)));
@@ -183,15 +187,9 @@ export function ScreenStack(props: { initial: () => VNode }) {
   return (
     <NavigatorContext.Provider value={controller}>
       {controller.entries.map((entry, index) => (
-        <div
-          key={entry.id}
-          class="screen"
-          hidden={index !== top}
-          inert={index !== top}
-          aria-hidden={index !== top ? 'true' : undefined}
-        >
+        <ScreenFrame key={entry.id} isTop={index === top} takesFocus={entry.id !== 0}>
           {entry.screen}
-        </div>
+        </ScreenFrame>
       ))}
     </NavigatorContext.Provider>
   );

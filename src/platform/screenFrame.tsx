@@ -1,0 +1,77 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+
+const IsTopContext = createContext(true);
+
+/** Where focus goes on a screen that opens: its heading. */
+function openingTarget(frame: HTMLElement): HTMLElement | null {
+  return frame.querySelector<HTMLElement>('h1, h2');
+}
+
+function focus(element: HTMLElement) {
+  // A heading takes focus only from code, never from Tab.
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * One screen of the stack: hidden from sight, touch and assistive technology while covered. When
+ * it comes to the top, focus goes back to where it was when the screen was covered or, on a screen
+ * that just opened, to its heading once that has rendered. `takesFocus` is
+ * false for the screen the app starts on: nothing was focused before it.
+ */
+export function ScreenFrame(props: { isTop: boolean; takesFocus: boolean; children: ComponentChildren }) {
+  const { isTop, takesFocus } = props;
+  const frame = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element || !isTop) return;
+    const previous = lastFocused.current;
+    if (previous?.isConnected && element.contains(previous)) {
+      focus(previous);
+      return;
+    }
+    if (!takesFocus) return;
+    const target = openingTarget(element);
+    if (target) {
+      focus(target);
+      return;
+    }
+    // The screen's content arrives later (its settings or list are still loading).
+    const observer = new MutationObserver(() => {
+      const late = openingTarget(element);
+      if (!late) return;
+      observer.disconnect();
+      // Unless the player has already moved the focus somewhere on this screen.
+      if (!element.contains(document.activeElement)) focus(late);
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [isTop, takesFocus]);
+
+  return (
+    <div ref={frame} class="screen" hidden={!isTop} inert={!isTop} aria-hidden={!isTop ? 'true' : undefined}>
+      <IsTopContext.Provider value={isTop}>{props.children}</IsTopContext.Provider>
+    </div>
+  );
+}
+
+/** Names the screen in the browser's title (tab, task switcher, screen reader) while it is on top. */
+export function useScreenTitle(title: string): void {
+  const isTop = useContext(IsTopContext);
+  useEffect(() => {
+    if (isTop) document.title = title;
+  }, [isTop, title]);
+}
