@@ -11,6 +11,7 @@ import { preloadImages, requestDeviceServices } from './platform/deviceServices'
 import { loadTranslations, TranslationProvider, type TranslationTable } from './platform/i18n';
 import { ModelProvider } from './platform/modelContext';
 import { ScreenStack } from './platform/navigator';
+import { keepSoundAwake } from './platform/soundPlayer';
 import { HomeScreen } from './startScreens';
 
 interface Loaded {
@@ -53,6 +54,7 @@ export function Pairo() {
 }
 
 export async function main(): Promise<void> {
+  keepSoundAwake();
   await requestDeviceServices();
   render(<Pairo />, document.getElementById('app')!);
 }

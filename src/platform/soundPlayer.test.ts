@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSoundPlayer } from './soundPlayer';
+import { createSoundPlayer, keepSoundAwake } from './soundPlayer';
 
 type HowlerModule = typeof import('howler');
 
@@ -55,5 +55,71 @@ describe('sound player', () => {
     await settle();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('keeping sound awake', () => {
+  /** A howler whose audio context is made on the first volume call, in the given state. */
+  function fakeAudio(state: string) {
+    const context = { state, resume: vi.fn(async () => void (context.state = 'running')) };
+    const Howler = {
+      ctx: null as typeof context | null,
+      volume: vi.fn(() => {
+        Howler.ctx ??= context;
+        return 1;
+      }),
+    };
+    return { module: { Howler } as unknown as HowlerModule, Howler, context };
+  }
+
+  function setVisibility(visibility: 'visible' | 'hidden') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it('makes the audio context on the first touch only, and resumes it when it was put to sleep', async () => {
+    const audio = fakeAudio('suspended');
+    const loader = vi.fn(async () => audio.module);
+    const stop = keepSoundAwake(document, loader);
+    setVisibility('visible');
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
+
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await settle();
+    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
+    expect(audio.context.resume).toHaveBeenCalledTimes(1);
+
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await settle();
+    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
+    expect(audio.context.resume).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it.each([
+    { state: 'suspended', visibility: 'visible', resumed: true },
+    { state: 'interrupted', visibility: 'visible', resumed: true },
+    { state: 'running', visibility: 'visible', resumed: false },
+    { state: 'suspended', visibility: 'hidden', resumed: false },
+  ] as const)('a $state context is resumed when the page turns $visibility: $resumed', async ({ state, visibility, resumed }) => {
+    const audio = fakeAudio('running');
+    const stop = keepSoundAwake(document, async () => audio.module);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await settle();
+    audio.context.state = state;
+    setVisibility(visibility);
+    await settle();
+    expect(audio.context.resume).toHaveBeenCalledTimes(resumed ? 1 : 0);
+    stop();
+    setVisibility('visible');
+  });
+
+  it('stays silent when the sound code cannot be loaded', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const stop = keepSoundAwake(document, () => Promise.reject(new Error('offline')));
+    expect(() => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))).not.toThrow();
+    await settle();
+    stop();
   });
 });

@@ -9,12 +9,14 @@ export interface SoundPlayer {
 
 type HowlerModule = typeof import('howler');
 
+const loadHowlerModule = (): Promise<HowlerModule> => import('howler');
+
 /**
  * howler is loaded on the first play, not at start, so the first screen does not wait for sound
  * code. Each file becomes one Howl on its first play and is reused; howler lets plays of one Howl
  * overlap and unlocks the audio context on the first touch.
  */
-export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = () => import('howler')): SoundPlayer {
+export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = loadHowlerModule): SoundPlayer {
   let howler: Promise<HowlerModule | null> | null = null;
   const sounds = new Map<string, Howl>();
 
@@ -49,5 +51,52 @@ export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = () =
         }
       });
     },
+  };
+}
+
+/** An audio context the page or the system has put to sleep: Safari says "interrupted" after a call or the background. */
+function isAsleep(context: AudioContext): boolean {
+  const state: string = context.state;
+  return state === 'suspended' || state === 'interrupted';
+}
+
+/**
+ * Sound that starts with the first touch and comes back after the background. On the page's first
+ * `pointerdown` the sound code is loaded and its audio context made, inside the touch, so the
+ * first sound of the game is not lost to the autoplay rules (howler itself only makes the context
+ * with the first sound, long after any touch). Whenever the page is shown again, and at every
+ * later touch, a context the system suspended or interrupted meanwhile is resumed: howler only
+ * resumes a context it suspended itself. Returns the removal of the listeners.
+ */
+export function keepSoundAwake(
+  page: Document = document,
+  loadHowler: () => Promise<HowlerModule> = loadHowlerModule,
+): () => void {
+  let prepared = false;
+  const wake = (prepare: boolean) => {
+    void loadHowler().then(
+      ({ Howler }) => {
+        // Asking for the volume makes howler's audio context when it has none yet.
+        if (prepare && !Howler.ctx) Howler.volume();
+        const context = Howler.ctx as AudioContext | null | undefined;
+        if (context && isAsleep(context)) {
+          context.resume().catch((error: unknown) => debugLog(`audio could not be resumed: ${String(error)}`));
+        }
+      },
+      (error: unknown) => debugLog(`sound code could not be loaded: ${String(error)}`),
+    );
+  };
+  const onPointerDown = () => {
+    wake(!prepared);
+    prepared = true;
+  };
+  const onVisibilityChange = () => {
+    if (page.visibilityState === 'visible' && prepared) wake(false);
+  };
+  page.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
+  page.addEventListener('visibilitychange', onVisibilityChange);
+  return () => {
+    page.removeEventListener('pointerdown', onPointerDown, { capture: true });
+    page.removeEventListener('visibilitychange', onVisibilityChange);
   };
 }
