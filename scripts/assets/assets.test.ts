@@ -18,7 +18,13 @@ const cardPaths = Object.entries(CARD_COUNTS).flatMap(([skin, count]) =>
 const backgrounds = [pics('water2.jpg'), pics('mars1.png'), pics('jungle.jpg')];
 const trophies = [1, 2, 3].map((n) => pics(`trophy-${n}.png`));
 const sounds = ['pop', 'no01', 'sound_1', 'sound_2', 'sound_3'].map((n) => `public/assets/sounds/${n}.mp3`);
-const icons = ['public/icons/icon-192.png', 'public/icons/icon-512.png', 'public/icons/icon-maskable-512.png', 'public/favicon.png'];
+const icons = [
+  'public/icons/icon-192.png',
+  'public/icons/icon-512.png',
+  'public/icons/icon-maskable-512.png',
+  'public/favicon.png',
+  'public/icons/apple-touch-icon.png',
+];
 const font = 'node_modules/@fontsource/coiny/files/coiny-latin-400-normal.woff2';
 const translations = 'public/assets/i18n/en.json';
 
@@ -60,6 +66,7 @@ describe('pictures', () => {
     { file: icons[1], size: 512 },
     { file: icons[2], size: 512 },
     { file: icons[3], size: 64 },
+    { file: icons[4], size: 180 },
   ])('$file is a $size px square', async ({ file, size }) => {
     expect(await sharp(fromRoot(file)).metadata()).toMatchObject({ format: 'png', width: size, height: size });
   });
@@ -69,6 +76,16 @@ describe('pictures', () => {
     const alphaAt = (x: number, y: number) => data[(y * info.width + x) * info.channels + 3];
     const last = info.width - 1;
     expect([alphaAt(0, 0), alphaAt(last, 0), alphaAt(0, last), alphaAt(last, last)]).toEqual([255, 255, 255, 255]);
+  });
+
+  it('gives iOS an opaque home-screen icon, linked from the page', async () => {
+    // iOS paints transparent pixels black.
+    const { data, info } = await sharp(fromRoot(icons[4])).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const transparent = data.filter((_, i) => i % info.channels === 3 && data[i] !== 255).length;
+    expect(transparent).toBe(0);
+    expect(readFileSync(fromRoot('index.html'), 'utf8')).toContain(
+      '<link rel="apple-touch-icon" sizes="180x180" href="./icons/apple-touch-icon.png" />',
+    );
   });
 });
 

@@ -45,5 +45,15 @@ export async function writeIcons(publicDir) {
     [path.join(publicDir, 'favicon.png'), iconSvg({ maskable: false }), 64],
   ];
   for (const [file, svg, size] of outputs) await writeFile(file, await png(svg, size));
-  return outputs.map(([file]) => file);
+  // iOS paints transparent pixels of a home-screen icon black and rounds the corners itself: the
+  // full-bleed square of the maskable icon, without an alpha channel.
+  const appleTouchIcon = path.join(iconsDir, 'apple-touch-icon.png');
+  await writeFile(
+    appleTouchIcon,
+    await sharp(renderSvg(iconSvg({ maskable: true }), 180))
+      .flatten({ background: BACKGROUND[1] })
+      .png({ palette: true, colours: 128, effort: 10, compressionLevel: 9 })
+      .toBuffer(),
+  );
+  return [...outputs.map(([file]) => file), appleTouchIcon];
 }
