@@ -93,13 +93,19 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Made by `npm run assets`; Android shows them in its richer install dialog.
+        screenshots: [
+          { src: 'screenshots/home.jpg', sizes: '780x1688', type: 'image/jpeg', form_factor: 'narrow', label: 'Home screen' },
+          { src: 'screenshots/level.jpg', sizes: '780x1688', type: 'image/jpeg', form_factor: 'narrow', label: 'A level' },
+        ],
       },
       workbox: {
         // Everything the game can show or play. Of the font only the woff2 is taken: every browser
         // that runs a service worker reads woff2, so the woff fallback in the font's CSS is only
         // ever fetched by browsers that could not play offline anyway.
         globPatterns: ['**/*.{html,js,css,woff2,json,png,jpg,mp3}'],
-        globIgnores: ['**/*.woff'],
+        // The manifest's screenshots are for the install dialog only, never shown offline.
+        globIgnores: ['**/*.woff', 'screenshots/**'],
         /*
          * Versions never mix within one run. The page and every file it loads later (howler, the
          * sounds, the pictures) come from the precache of the worker that was active when the run

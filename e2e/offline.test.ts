@@ -13,13 +13,18 @@ async function visitOnce(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
-/** Every file the game ships beside its code, as the app addresses it. */
+/**
+ * Every file the game ships beside its code, as the app addresses it. The manifest's screenshots
+ * are only for the install dialog, which needs the network anyway.
+ */
 function shippedFiles(): string[] {
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
       entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
     );
-  return walk('public').map((file) => relative('public', file));
+  return walk('public')
+    .map((file) => relative('public', file))
+    .filter((file) => !file.startsWith('screenshots/'));
 }
 
 test('Chromium judges the game installable, with the manifest a phone needs', async ({ playwright }, testInfo) => {
@@ -65,14 +70,20 @@ async function checkManifest(page: Page) {
   const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
   expect(icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512', '512x512']);
   expect(icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
-  for (const icon of icons) {
+  // The screenshots of Android's richer install dialog: a phone's home screen and a level.
+  const screenshots: { src: string; sizes: string; form_factor: string }[] = manifest.screenshots;
+  expect(screenshots.map((shot) => [shot.src, shot.form_factor])).toEqual([
+    ['screenshots/home.jpg', 'narrow'],
+    ['screenshots/level.jpg', 'narrow'],
+  ]);
+  for (const picture of [...icons, ...screenshots]) {
     const size = await page.evaluate(async (src) => {
       const image = new Image();
       image.src = src;
       await image.decode();
       return `${image.naturalWidth}x${image.naturalHeight}`;
-    }, icon.src);
-    expect(size, icon.src).toBe(icon.sizes);
+    }, picture.src);
+    expect(size, picture.src).toBe(picture.sizes);
   }
 }
 

@@ -1,10 +1,11 @@
-// `npm run assets`: regenerates every picture, icon and sound the game ships. The outputs
+// `npm run assets`: regenerates every picture, icon, sound and screenshot the game ships. The outputs
 // are committed, so a build never runs this; run it again after changing a generator.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeBackgrounds } from './backgrounds.mjs';
 import { writeIcons } from './icons.mjs';
 import { writePictures } from './pictures.mjs';
+import { writeScreenshots } from './screenshots.mjs';
 import { writeSounds } from './sounds.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -16,5 +17,7 @@ const written = [
   ...(await writeBackgrounds(picsDir)),
   ...(await writeIcons(publicDir)),
   ...(await writeSounds(path.join(publicDir, 'assets/sounds'))),
+  // Last: they show the pictures written above.
+  ...(await writeScreenshots(root, publicDir)),
 ];
 console.log(`assets: wrote ${written.length} files`);
