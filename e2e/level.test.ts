@@ -23,7 +23,7 @@ async function startLevel(page: Page, difficulty = 'Easy') {
 test('a remembering player plays a level of two easy games to the highscores and back home', async ({ page }) => {
   await seedStore(page, { MAX_GAMES: 2 });
   await startLevel(page);
-  await expect(topBar(page)).toContainText('0 points');
+  await expect(topBar(page)).toContainText('Points: 0');
   await expect(topBar(page)).toContainText('Game 1 of 2');
   await expect(page.getByRole('button', { name: /^Card \d$/ })).toHaveCount(6);
 

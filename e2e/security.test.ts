@@ -36,7 +36,7 @@ test('translations full of markup are shown as text and run nothing', async ({ p
   await button(page, `${HOSTILE}Back`).tap();
 
   await button(page, `${HOSTILE}Easy`).tap();
-  await expect(topBar(page)).toContainText(`${HOSTILE}0 points`);
+  await expect(topBar(page)).toContainText(`${HOSTILE}Points: 0`);
   await expect(topBar(page)).toContainText(`${HOSTILE}Game 1 of 2`);
   await playWithClock(page);
   await button(page, `${HOSTILE}Next game`).tap();
