@@ -23,9 +23,19 @@ interface Step {
 
 // One journey through every screen change: what the page is called and where the focus is after each.
 const JOURNEY: Step[] = [
-  { action: 'open settings', run: (p) => button(p, 'Settings').tap(), title: 'Settings – Pairo', focus: (p) => heading(p, 'Settings') },
+  {
+    action: 'open settings',
+    run: (p) => button(p, 'Settings').tap(),
+    title: 'Settings – Pairo',
+    focus: (p) => heading(p, 'Settings'),
+  },
   { action: 'go back home', run: (p) => button(p, 'Back').tap(), title: 'Pairo', focus: (p) => heading(p, 'Pairo') },
-  { action: 'start a hard level', run: (p) => button(p, 'Hard').tap(), title: 'Hard level – Pairo', focus: (p) => heading(p, 'Game 1 of 1') },
+  {
+    action: 'start a hard level',
+    run: (p) => button(p, 'Hard').tap(),
+    title: 'Hard level – Pairo',
+    focus: (p) => heading(p, 'Game 1 of 1'),
+  },
   { action: 'leave the level', run: (p) => button(p, 'Back').tap(), title: 'Pairo', focus: (p) => button(p, 'Hard') },
   {
     action: 'start an easy level by keyboard',
@@ -42,7 +52,12 @@ const JOURNEY: Step[] = [
     title: 'Highscores – Pairo',
     focus: (p) => heading(p, 'Highscores'),
   },
-  { action: 'go home', run: (p) => pressByKeyboard(p, button(p, 'Home')), title: 'Pairo', focus: (p) => button(p, 'Easy') },
+  {
+    action: 'go home',
+    run: (p) => pressByKeyboard(p, button(p, 'Home')),
+    title: 'Pairo',
+    focus: (p) => button(p, 'Easy'),
+  },
   {
     action: 'open and close the information dialog',
     run: async (p) => {

@@ -50,7 +50,9 @@ test('sound starts with the first touch and is played again after the app was in
   await page.goto('./');
   await button(page, 'Easy').tap();
   // The first touch of the page made the audio context, before any sound was asked for.
-  await expect.poll(() => page.evaluate(() => (window as unknown as AudioWindow).Howler?.ctx?.state ?? 'none')).toBe('running');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as AudioWindow).Howler?.ctx?.state ?? 'none'))
+    .toBe('running');
 
   await makeMove(page);
   await expect.poll(soundStarts, { timeout: 5000 }).toEqual(['running']);
@@ -61,5 +63,8 @@ test('sound starts with the first touch and is played again after the app was in
   await makeMove(page);
   await backgroundAndBack(page);
   await expect.poll(soundStarts, { timeout: 5000 }).toHaveLength(2);
-  expect(await soundStarts(), 'the sound after the background plays on a running context').toEqual(['running', 'running']);
+  expect(await soundStarts(), 'the sound after the background plays on a running context').toEqual([
+    'running',
+    'running',
+  ]);
 });

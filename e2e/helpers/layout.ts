@@ -23,12 +23,17 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
     ({ selector, minTarget, mayScroll }) => {
       const faults: string[] = [];
       const root =
-        document.querySelector<HTMLElement>('dialog[open]') ?? document.querySelector<HTMLElement>('.screen:not([hidden])')!;
+        document.querySelector<HTMLElement>('dialog[open]') ??
+        document.querySelector<HTMLElement>('.screen:not([hidden])')!;
       const name = (element: Element) =>
         `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.split(' ')[0] : ''} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 24)}"`;
-      const round = (r: DOMRect) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+      const round = (r: DOMRect) =>
+        `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
       const inside = (r: DOMRect, outer: { left: number; top: number; right: number; bottom: number }) =>
-        r.left >= outer.left - 1 && r.top >= outer.top - 1 && r.right <= outer.right + 1 && r.bottom <= outer.bottom + 1;
+        r.left >= outer.left - 1 &&
+        r.top >= outer.top - 1 &&
+        r.right <= outer.right + 1 &&
+        r.bottom <= outer.bottom + 1;
       const scroller = (element: Element) => {
         for (let e = element.parentElement; e && e !== root.parentElement; e = e.parentElement) {
           const overflow = getComputedStyle(e).overflowY;
@@ -56,7 +61,9 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
           if (!inside(r, e.getBoundingClientRect())) {
-            faults.push(`${name(element)} is clipped by ${name(e)}: ${round(r)} in ${round(e.getBoundingClientRect())}`);
+            faults.push(
+              `${name(element)} is clipped by ${name(e)}: ${round(r)} in ${round(e.getBoundingClientRect())}`,
+            );
             break;
           }
         }
@@ -87,7 +94,11 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       if (!mayScroll)
         for (const e of root.querySelectorAll('*')) {
           const style = getComputedStyle(e);
-          if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && !e.closest('dialog') && e.scrollHeight > e.clientHeight + 1)
+          if (
+            (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
+            !e.closest('dialog') &&
+            e.scrollHeight > e.clientHeight + 1
+          )
             faults.push(`${name(e)} scrolls: ${e.scrollHeight} px in ${e.clientHeight}`);
         }
       return faults;
@@ -111,7 +122,11 @@ export async function edgeStrips(page: Page, screenshot: Buffer): Promise<string
   const scale = info.width / (await page.evaluate(() => window.innerWidth));
   const isFill = (x: number, y: number) => {
     const offset = (Math.round(y * scale) * info.width + Math.round(x * scale)) * info.channels;
-    return Math.abs(data[offset] - 0x11) <= 2 && Math.abs(data[offset + 1] - 0x11) <= 2 && Math.abs(data[offset + 2] - 0x11) <= 2;
+    return (
+      Math.abs(data[offset] - 0x11) <= 2 &&
+      Math.abs(data[offset + 1] - 0x11) <= 2 &&
+      Math.abs(data[offset + 2] - 0x11) <= 2
+    );
   };
   const strips: string[] = [];
   for (const area of areas) {
@@ -121,7 +136,8 @@ export async function edgeStrips(page: Page, screenshot: Buffer): Promise<string
     ] as const) {
       const rows = Array.from({ length: 20 }, (_, k) => area.y + ((k + 0.5) * area.height) / 20);
       const bare = rows.filter((y) => isFill(x, y)).length;
-      if (bare > 10) strips.push(`${side} edge of the ${Math.round(area.width)} × ${Math.round(area.height)} picture is bare`);
+      if (bare > 10)
+        strips.push(`${side} edge of the ${Math.round(area.width)} × ${Math.round(area.height)} picture is bare`);
     }
   }
   return strips;

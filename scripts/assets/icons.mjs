@@ -50,7 +50,7 @@ export async function writeIcons(publicDir) {
   const appleTouchIcon = path.join(iconsDir, 'apple-touch-icon.png');
   await writeFile(
     appleTouchIcon,
-    await sharp(renderSvg(iconSvg({ maskable: true }), 180))
+    await sharp(await renderSvg(iconSvg({ maskable: true }), 180))
       .flatten({ background: BACKGROUND[1] })
       .png({ palette: true, colours: 128, effort: 10, compressionLevel: 9 })
       .toBuffer(),

@@ -61,7 +61,13 @@ describe('sound player', () => {
 describe('keeping sound awake', () => {
   /** A howler whose audio context is made on the first volume call, in the given state. */
   function fakeAudio(state: string) {
-    const context = { state, resume: vi.fn(async () => void (context.state = 'running')) };
+    const context = {
+      state,
+      resume: vi.fn(() => {
+        context.state = 'running';
+        return Promise.resolve();
+      }),
+    };
     const Howler = {
       ctx: null as typeof context | null,
       volume: vi.fn(() => {
@@ -79,7 +85,7 @@ describe('keeping sound awake', () => {
 
   it('makes the audio context on the first touch only, and resumes it when it was put to sleep', async () => {
     const audio = fakeAudio('suspended');
-    const loader = vi.fn(async () => audio.module);
+    const loader = vi.fn(() => Promise.resolve(audio.module));
     const stop = keepSoundAwake(document, loader);
     setVisibility('visible');
     await settle();
@@ -104,7 +110,7 @@ describe('keeping sound awake', () => {
     { state: 'suspended', visibility: 'hidden', resumed: false },
   ] as const)('a $state context is resumed when the page turns $visibility: $resumed', async ({ state, visibility, resumed }) => {
     const audio = fakeAudio('running');
-    const stop = keepSoundAwake(document, async () => audio.module);
+    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module));
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     await settle();
     audio.context.state = state;
