@@ -2,28 +2,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CONTENT_SECURITY_POLICY, hosting } from './scripts/hosting.mjs';
 import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
 
-/**
- * The production page allows only its own files: no inline script, no eval, no inline style
- * sheet (Preact writes style objects through CSSOM, which this allows), nothing from another
- * origin. howler points a finished HTML5 audio element at a silent data: clip, hence media-src.
- * A <meta> cannot carry frame-ancestors; a host that adds headers should send the same policy.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "media-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+export { CONTENT_SECURITY_POLICY };
 
 /**
  * Build only: the dev server's hot reload needs inline scripts. Besides the policy, the page asks
@@ -68,6 +50,7 @@ export default defineConfig({
     preact(),
     productionHead(),
     thirdPartyNotices(),
+    hosting(),
     VitePWA({
       // An external registerSW.js, deferred: no inline script, and it never holds up the first paint.
       injectRegister: 'script-defer',

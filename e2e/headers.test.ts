@@ -1,0 +1,78 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, expect } from './fixtures';
+import { CONTENT_SECURITY_POLICY } from '../vite.config';
+
+const port = Number(process.env.PW_PORT ?? 4183) + 1;
+const origin = `http://127.0.0.1:${port}`;
+
+/** `npm start` on a port and in a build folder of its own, for the tests of this file. */
+test.describe.serial('npm start', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'pairo-start-'));
+  let server: ReturnType<typeof spawn>;
+
+  test.beforeAll(async () => {
+    test.setTimeout(90_000);
+    server = spawn('node', ['scripts/start.mjs'], {
+      env: { ...process.env, PORT: String(port), OUT_DIR: outDir },
+      stdio: 'ignore',
+      detached: true,
+    });
+    await expect
+      .poll(() => fetch(`${origin}/`).then((response) => response.ok, () => false), { timeout: 80_000, intervals: [250] })
+      .toBe(true);
+  });
+
+  test.afterAll(() => {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  test('a page of another site cannot show the game in a frame', async ({ browser }) => {
+    // The other site is a local server too: Chromium keeps public pages from framing local ones anyway.
+    const framer = createServer((_request, response) => {
+      response.setHeader('Content-Type', 'text/html');
+      response.end(`<!doctype html><iframe src="${origin}/" width="390" height="600"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(port + 2, '127.0.0.1', resolve));
+    // A context of its own: the refusal is a console error, which the page fixture would count.
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const refused = page.waitForEvent('console', (message) => message.text().includes("frame-ancestors 'none'"));
+      await page.goto(`http://127.0.0.1:${port + 2}/`);
+      await refused;
+      await expect(page.frameLocator('iframe').getByRole('button', { name: 'Easy' })).toHaveCount(0);
+    } finally {
+      await context.close();
+      framer.close();
+    }
+  });
+
+  test('the host sends the page’s policy, nosniff, a referrer policy, and long caching only for hashed files', async ({
+    request,
+  }) => {
+    const page = await request.get(`${origin}/`);
+    const html = await page.text();
+    const headers = page.headers();
+    expect(headers['content-security-policy']).toBe(`${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`);
+    expect(html).toContain(`content="${CONTENT_SECURITY_POLICY.replaceAll("'", '&#39;')}"`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+
+    const hashed = html.match(/static\/index-[\w-]+\.js/)![0];
+    const caching = async (path: string) => (await request.get(`${origin}/${path}`)).headers()['cache-control'];
+    expect(await caching(hashed)).toBe('public, max-age=31536000, immutable');
+    for (const path of ['', 'index.html', 'sw.js', 'manifest.webmanifest']) expect(await caching(path), path).toBe('no-cache');
+    expect(await caching('assets/i18n/en.json')).not.toMatch(/max-age=[1-9]|immutable/);
+
+    // The build ships the same for hosts that read a _headers file.
+    const shipped = readFileSync(join(outDir, '_headers'), 'utf8');
+    expect(shipped).toContain(`  Content-Security-Policy: ${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'\n`);
+    expect(shipped).toContain('/static/*\n  Cache-Control: public, max-age=31536000, immutable\n');
+    expect(shipped).toContain('/sw.js\n  Cache-Control: no-cache\n');
+  });
+});

@@ -1,0 +1,125 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+
+/**
+ * The production page allows only its own files: no inline script, no eval, no inline style
+ * sheet (Preact writes style objects through CSSOM, which this allows), nothing from another
+ * origin. howler points a finished HTML5 audio element at a silent data: clip, hence media-src.
+ * The page carries it as a <meta>; a host sends it as a header as well, with frame-ancestors,
+ * which a <meta> cannot carry.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "media-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+const LONG = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/**
+ * What a host sends with the game's files. Only the bundle's files (static/) carry their content's
+ * hash in the name, so only they may be kept for a year; the page, the worker and the manifest
+ * name those files and must be asked for again at every start, or a deploy is never seen. The
+ * rules never overlap in a header, so hosts that join the headers of every matching rule send the
+ * same as hosts that take the first.
+ */
+/** Each rule: a path below the game's root (a trailing `*` matches the rest of the path) and its headers. */
+export const HEADER_RULES = [
+  {
+    path: '/*',
+    headers: {
+      'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    },
+  },
+  { path: '/static/*', headers: { 'Cache-Control': LONG } },
+  ...['/', '/index.html', '/sw.js', '/sw-*', '/workbox-*', '/manifest.webmanifest'].map((path) => ({
+    path,
+    headers: { 'Cache-Control': REVALIDATE },
+  })),
+];
+
+function matches(rule, pathname) {
+  return rule.path.endsWith('*') ? pathname.startsWith(rule.path.slice(0, -1)) : pathname === rule.path;
+}
+
+/** The headers for one path below the game's root. */
+export function headersFor(pathname) {
+  return Object.assign({}, ...HEADER_RULES.filter((rule) => matches(rule, pathname)).map((rule) => rule.headers));
+}
+
+/** The rules in the `_headers` format that several static hosts read. */
+export function headersFile() {
+  return HEADER_RULES.map(
+    (rule) => `${rule.path}\n${Object.entries(rule.headers).map(([name, value]) => `  ${name}: ${value}\n`).join('')}`,
+  ).join('');
+}
+
+/**
+ * Ships the rules as `_headers` in the build, and makes the preview server (`npm start` and the
+ * browser tests) send them. The preview server also answers as a plain static host does: an address
+ * that names no file is not the game. Only a folder address below the root (`/game/`,
+ * `/index.html/`) leads to the game, by a redirect: answered with the page itself, the page's
+ * relative links would point into that folder and it would stay blank.
+ */
+/** @returns {import('vite').Plugin} */
+export function hosting() {
+  return {
+    name: 'pairo:hosting',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
+    },
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((req, res, next) => {
+        let pathname;
+        try {
+          pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
+        } catch {
+          pathname = '/';
+        }
+        const headers = headersFor(pathname);
+        // The file server below sets its own Cache-Control when it writes the head; ours win.
+        const writeHead = res.writeHead.bind(res);
+        res.writeHead = (status, ...rest) => {
+          for (const value of rest) {
+            if (value && typeof value === 'object' && !Array.isArray(value)) {
+              for (const name of Object.keys(value)) {
+                if (Object.keys(headers).some((own) => own.toLowerCase() === name.toLowerCase())) {
+                  delete value[name];
+                }
+              }
+            }
+          }
+          for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+          return writeHead(status, ...rest);
+        };
+
+        const file = join(root, pathname);
+        const inside = file === root || file.startsWith(root + sep);
+        const exists = inside && existsSync(file) && (statSync(file).isFile() || existsSync(join(file, 'index.html')));
+        if (exists) return next();
+        const below = pathname.slice(1);
+        if (below.includes('/')) {
+          res.statusCode = 302;
+          res.setHeader('Location', '/');
+          return res.end();
+        }
+        res.statusCode = 404;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end('Not found');
+      });
+    },
+  };
+}
