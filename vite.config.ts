@@ -52,8 +52,9 @@ export default defineConfig({
     thirdPartyNotices(),
     hosting(),
     VitePWA({
-      // An external registerSW.js, deferred: no inline script, and it never holds up the first paint.
-      injectRegister: 'script-defer',
+      // The game registers the worker itself (src/platform/serviceWorker.ts): it offers a waiting
+      // version to the player and repairs an emptied precache.
+      injectRegister: false,
       registerType: 'prompt',
       // The icons are in globPatterns already; listing them twice would precache them twice.
       includeManifestIcons: false,
@@ -89,6 +90,10 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,json,png,jpg,mp3}'],
         // The manifest's screenshots are for the install dialog only, never shown offline.
         globIgnores: ['**/*.woff', 'screenshots/**'],
+        // Runs before the precache's own code: it keeps every navigation but the game's own address
+        // away from the precache (which would answer it with the page), and refills an emptied
+        // precache when the page asks.
+        importScripts: ['sw-extras.js'],
         /*
          * Versions never mix within one run. The page and every file it loads later (howler, the
          * sounds, the pictures) come from the precache of the worker that was active when the run

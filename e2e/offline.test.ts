@@ -4,14 +4,11 @@ import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { playGame } from './player';
+import { visitUntilWorkerControls } from './helpers/pairo';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** After the first visit: the worker controls the page and has finished activating. */
-async function visitOnce(page: Page) {
-  await page.goto('./');
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-}
+const visitOnce = (page: Page) => visitUntilWorkerControls(page);
 
 /**
  * Every file the game ships beside its code, as the app addresses it. The manifest's screenshots

@@ -12,6 +12,7 @@ import { loadTranslations, TranslationProvider, type TranslationTable } from './
 import { ModelProvider } from './platform/modelContext';
 import { ScreenStack } from './platform/navigator';
 import { keepSoundAwake } from './platform/soundPlayer';
+import { startServiceWorker } from './platform/serviceWorker';
 import { HomeScreen } from './startScreens';
 
 interface Loaded {
@@ -55,6 +56,7 @@ export function Pairo() {
 
 export async function main(): Promise<void> {
   keepSoundAwake();
+  startServiceWorker();
   await requestDeviceServices();
   render(<Pairo />, document.getElementById('app')!);
 }

@@ -72,3 +72,9 @@ export function pointsIn(text: string | null): number {
   if (!match) throw new Error(`no points in "${text}"`);
   return Number(match[0]);
 }
+
+/** Opens `path` and waits until the service worker controls the page and has finished activating. */
+export async function visitUntilWorkerControls(page: Page, path = './'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+}

@@ -146,8 +146,12 @@ describe('English texts', () => {
     // The top bar's points as a label and a number, and the screens' names in the page title.
     pointsLabel: ['points'],
     screenHome: [], screenSettings: [], screenLevel: ['difficulty'], screenHighscore: [],
+    // The notice of a new version, on the home screen.
+    updateReady: [], updateApply: [],
   };
-  const ownKeys = new Set(['pointsLabel', 'screenHome', 'screenSettings', 'screenLevel', 'screenHighscore']);
+  const ownKeys = new Set([
+    'pointsLabel', 'screenHome', 'screenSettings', 'screenLevel', 'screenHighscore', 'updateReady', 'updateApply',
+  ]);
   const screenKeys = Object.keys(keys).filter((k) => !k.startsWith('a11y') && !ownKeys.has(k));
 
   it('covers the 38 screen texts and nothing unexpected', () => {

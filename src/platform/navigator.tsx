@@ -12,6 +12,8 @@ export interface Navigator {
   /** Gives the back action to an overlay (a dialog) until it closes; returns its dismissal. */
   openOverlay(onBack: () => void): () => void;
   readonly depth: number;
+  /** Counts every push, replace, pop, overlay and traversal: what a late screen load compares. */
+  readonly changes: number;
 }
 
 interface Entry {
@@ -55,6 +57,7 @@ export class StackController implements Navigator {
   #waiting: (() => void)[] = [];
   #overlayBack: (() => void) | null = null;
   readonly #onPopState = (event: PopStateEvent) => this.handlePopState(event.state);
+  changes = 0;
 
   constructor(
     initial: VNode,
@@ -116,6 +119,7 @@ export class StackController implements Navigator {
   }
 
   push(screen: VNode): void {
+    this.changes++;
     if (this.#whenSettled(() => this.push(screen))) return;
     this.entries = [...this.entries, { id: this.#nextId++, screen }];
     this.history.pushState({ [DEPTH]: this.depth }, '');
@@ -123,12 +127,14 @@ export class StackController implements Navigator {
   }
 
   replace(screen: VNode): void {
+    this.changes++;
     if (this.#whenSettled(() => this.replace(screen))) return;
     this.entries = [...this.entries.slice(0, -1), { id: this.#nextId++, screen }];
     this.onChange();
   }
 
   pop(): void {
+    this.changes++;
     if (this.#whenSettled(() => this.pop())) return;
     if (this.entries.length <= 1) return;
     this.entries = this.entries.slice(0, -1);
@@ -137,6 +143,7 @@ export class StackController implements Navigator {
   }
 
   openOverlay(onBack: () => void): () => void {
+    this.changes++;
     this.#overlayBack = onBack;
     this.history.pushState({ [DEPTH]: this.depth, [OVERLAY]: true }, '');
     return () => {
@@ -150,6 +157,7 @@ export class StackController implements Navigator {
   handlePopState(state: unknown): void {
     const isOurs = this.#traversalsPending > 0;
     if (isOurs) this.#traversalsPending--;
+    else this.changes++;
     const overlayBack = this.#overlayBack;
     if (overlayBack && !isOverlay(state)) {
       this.#overlayBack = null;

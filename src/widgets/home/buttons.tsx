@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { useTranslator, type TextKey } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator } from '../../platform/navigator';
+import { openWhenLoaded } from '../../platform/screenLoader';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 
 interface DifficultyLook {
@@ -48,9 +49,8 @@ export function DifficultyButton(props: { difficulty: number }) {
     // A second tap while the code is still on its way would start a second level.
     if (starting) return;
     starting = true;
-    loadGameScreens()
-      .then(({ navigateTo }) => navigateTo(navigator, props.difficulty, type))
-      .catch((error: unknown) => debugLog(`the game could not be loaded: ${String(error)}`))
+    openWhenLoaded(navigator, loadGameScreens, ({ navigateTo }) => navigateTo(navigator, props.difficulty, type))
+      .catch((error: unknown) => debugLog(`the game could not be started: ${String(error)}`))
       .finally(() => {
         starting = false;
       });

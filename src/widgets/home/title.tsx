@@ -6,6 +6,7 @@ import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSi
 import { InfoRowWidget } from '../infoRow';
 import { DifficultyButton } from './buttons';
 import { ChangeLevelWidget } from './changeLevel';
+import { UpdateNotice } from './updateNotice';
 
 /** The home page, top to bottom in the proportion 2 : 1 : 3: bar and title, skin arrows, difficulties. */
 export function HomeWidget() {
@@ -23,6 +24,7 @@ export function HomeWidget() {
           <DifficultyButton key={difficulty} difficulty={difficulty} />
         ))}
       </div>
+      <UpdateNotice />
     </div>
   );
 }

@@ -1,0 +1,201 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { test, expect } from './fixtures';
+import { button, openHome, visitUntilWorkerControls } from './helpers/pairo';
+
+const HOUR = 60 * 60 * 1000;
+const gameCode = '**/static/gameScreens-*.js';
+const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
+
+/** A page that cannot load a resource logs it as a console error; drops the ones a test provokes. */
+function forgive(errors: string[], pattern: RegExp): void {
+  errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
+}
+
+async function waitForWaitingVersion(page: Page): Promise<void> {
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
+}
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a new version announces itself on the home screen only, at start and hourly, and one tap runs it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // A site of its own, deployed three times with a changed text each time.
+    const work = mkdtempSync(join(tmpdir(), 'pairo-deploy-'));
+    const site = join(work, 'site');
+    const publicDir = join(work, 'public');
+    cpSync('public', publicDir, { recursive: true });
+    const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
+    const deploy = async (easy: string) => {
+      writeFileSync(join(publicDir, 'assets/i18n/en.json'), JSON.stringify({ ...en, easy }));
+      await build({ configFile: 'vite.config.ts', publicDir, logLevel: 'error', build: { outDir: site, emptyOutDir: true } });
+    };
+    await deploy('Easy');
+    const port = Number(process.env.PW_PORT ?? 4183) + 2;
+    const server = await preview({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      build: { outDir: site },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+    });
+    const notice = page.getByRole('status').filter({ hasText: 'A new version of Pairo is ready.' });
+    try {
+      await page.clock.install();
+      await visitUntilWorkerControls(page, `http://127.0.0.1:${port}/`);
+      await expect(button(page, 'Easy')).toBeVisible();
+      await expect(notice).toHaveCount(0);
+
+      // At start.
+      await deploy('Easy, second');
+      await page.reload();
+      await waitForWaitingVersion(page);
+      await expect(notice).toBeVisible();
+      await expect(button(page, 'Easy')).toBeVisible();
+      await notice.getByRole('button', { name: 'Update' }).tap();
+      await expect(button(page, 'Easy, second')).toBeVisible();
+      await expect(notice).toHaveCount(0);
+
+      // Hourly, and never over a level.
+      await button(page, 'Easy, second').tap();
+      await expect(gameCells(page).first()).toBeVisible();
+      await deploy('Easy, third');
+      await page.clock.runFor(HOUR);
+      await waitForWaitingVersion(page);
+      await expect(page.getByText('A new version of Pairo is ready.')).toBeHidden();
+      await page.goBack();
+      await expect(notice).toBeVisible();
+      await notice.getByRole('button', { name: 'Update' }).tap();
+      await expect(button(page, 'Easy, third')).toBeVisible();
+    } finally {
+      await server.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
+
+  test('after the browser emptied the worker’s cache, one online start makes the next offline start work', async ({
+    page,
+    context,
+  }) => {
+    await visitUntilWorkerControls(page);
+    const precached = () =>
+      page.evaluate(async () => {
+        let entries = 0;
+        for (const name of await caches.keys()) entries += (await (await caches.open(name)).keys()).length;
+        return entries;
+      });
+    const full = await precached();
+    expect(full).toBeGreaterThan(60);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'cache_storage' });
+    expect(await precached()).toBe(0);
+
+    await page.reload();
+    await expect(button(page, 'Easy')).toBeVisible();
+    await expect.poll(precached, { timeout: 20_000 }).toBe(full);
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
+
+    await context.setOffline(true);
+    await page.reload();
+    await button(page, 'Easy').tap();
+    await expect(gameCells(page).first()).toBeVisible();
+  });
+
+  test('addresses below the game’s root show the game online and offline; another page of the site stays itself', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    const below = ['game/', 'index.html/', 'game/deeper/'];
+    const showsGame = async (path: string) => {
+      await page.goto(path);
+      await expect(button(page, 'Easy'), path).toBeVisible();
+    };
+    // Before any worker, the host answers.
+    for (const path of below) await showsGame(path);
+    await visitUntilWorkerControls(page);
+    for (const path of below) await showsGame(path);
+    const other = await page.goto('other.html');
+    expect(other?.status()).toBe(404);
+    await expect(page.locator('body')).toHaveText('Not found');
+    forgive(pageErrors, /404/);
+
+    await context.setOffline(true);
+    for (const path of below) await showsGame(path);
+    await expect(page.goto('other.html')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
+  });
+});
+
+test.describe('without a service worker', () => {
+  test('a tap on a difficulty whose code is gone after a deploy reloads once into the new version', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openHome(page);
+    await page.route(gameCode, (route) => route.fulfill({ status: 404 }));
+    const reloaded = page.waitForEvent('load');
+    await button(page, 'Easy').tap();
+    await reloaded;
+    // The new version's page names files that are there.
+    await page.unroute(gameCode);
+    await button(page, 'Easy').tap();
+    await expect(gameCells(page).first()).toBeVisible();
+    forgive(pageErrors, /404/);
+  });
+
+  test('code still missing after that reload is not reloaded for again', async ({ page, pageErrors, debugLines }) => {
+    await openHome(page);
+    await page.route(gameCode, (route) => route.fulfill({ status: 404 }));
+    let loads = 0;
+    page.on('load', () => loads++);
+    await button(page, 'Easy').tap();
+    await expect.poll(() => loads).toBe(1);
+    await button(page, 'Easy').tap();
+    await expect.poll(() => debugLines).toContainEqual(expect.stringContaining('could not be loaded even after a reload'));
+    expect(loads).toBe(1);
+    await expect(button(page, 'Easy')).toBeVisible();
+    forgive(pageErrors, /404/);
+  });
+
+  for (const { control, shown, leave } of [
+    {
+      control: 'Information',
+      shown: (page: Page) => page.getByRole('dialog', { name: 'About Pairo' }),
+      leave: (page: Page) => page.keyboard.press('Escape'),
+    },
+    {
+      control: 'Settings',
+      shown: (page: Page) => page.getByText('Games per level'),
+      leave: (page: Page) => button(page, 'Back').tap(),
+    },
+  ]) {
+    test(`a level whose code arrives after a tap on ${control} does not open`, async ({ page, debugLines }) => {
+      await openHome(page);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(gameCode, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await button(page, 'Easy').tap();
+      await button(page, control).tap();
+      await expect(shown(page)).toBeVisible();
+      release();
+      // Either the level opened or the game let the late code go.
+      await expect
+        .poll(async () => debugLines.some((line) => line.includes('not opened')) || (await page.locator('.screen').count()) > 1)
+        .toBe(true);
+      await expect(page.locator('.screen')).toHaveCount(1);
+      await expect(shown(page)).toBeVisible();
+
+      await leave(page);
+      await button(page, 'Easy').tap();
+      await expect(gameCells(page).first()).toBeVisible();
+    });
+  }
+});

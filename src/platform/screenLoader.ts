@@ -1,0 +1,52 @@
+import { debugLog } from './debugLog';
+import type { Navigator } from './navigator';
+
+const RELOADED_AT = 'pairo.reloadedForMissingCode';
+/** A second failure this soon after a reload for the same reason is not mended by another one. */
+const RELOAD_GUARD_MS = 30_000;
+
+/**
+ * After a deploy a page of the old version asks for code files that are gone. The new version has
+ * the files it needs, so the page reloads into it, once: if the code is still missing right after
+ * such a reload, reloading again would only loop.
+ */
+export function reloadForMissingCode(error: unknown): boolean {
+  const now = Date.now();
+  let last: number;
+  try {
+    last = Number(sessionStorage.getItem(RELOADED_AT));
+    sessionStorage.setItem(RELOADED_AT, String(now));
+  } catch {
+    // Without session storage there is no guard against a loop, so no reload either.
+    debugLog(`code could not be loaded, and no reload is tried: ${String(error)}`);
+    return false;
+  }
+  if (now - last < RELOAD_GUARD_MS) {
+    debugLog(`code could not be loaded even after a reload: ${String(error)}`);
+    return false;
+  }
+  debugLog(`code could not be loaded, reloading into the current version: ${String(error)}`);
+  location.reload();
+  return true;
+}
+
+/**
+ * Loads the code of a screen and then opens it, unless the player went on meanwhile (another
+ * screen, a dialog, the back action): on a slow network the screen would otherwise open behind the
+ * dialog or over the screen the player chose since.
+ */
+export async function openWhenLoaded<M>(navigator: Navigator, load: () => Promise<M>, open: (module: M) => void): Promise<void> {
+  const changes = navigator.changes;
+  let module: M;
+  try {
+    module = await load();
+  } catch (error) {
+    reloadForMissingCode(error);
+    return;
+  }
+  if (navigator.changes !== changes) {
+    debugLog('the player went on while the screen was loading: it is not opened');
+    return;
+  }
+  open(module);
+}
