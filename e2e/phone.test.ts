@@ -158,7 +158,10 @@ plainTest('the policy is in force: an inline script is refused and reported', as
   await page.addInitScript(() => {
     const violations: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = violations;
-    document.addEventListener('securitypolicyviolation', (event) => violations.push(event.effectiveDirective));
+    // The page's <meta> and the host's header (with frame-ancestors) are two policies; each reports.
+    document.addEventListener('securitypolicyviolation', (event) =>
+      violations.push(`${event.effectiveDirective} ${event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta'}`),
+    );
   });
   await page.goto('./');
   await expect(button(page, 'Easy')).toBeVisible();
@@ -171,9 +174,10 @@ plainTest('the policy is in force: an inline script is refused and reported', as
   expect(inlineRan).toBe(false);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations))
-    .toEqual(['script-src-elem']);
-  expect(consoleErrors).toHaveLength(1);
-  expect(consoleErrors[0]).toContain('Content Security Policy');
+    .toEqual(expect.arrayContaining(['script-src-elem meta', 'script-src-elem header']));
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toHaveLength(2);
+  expect(consoleErrors).toHaveLength(2);
+  for (const error of consoleErrors) expect(error).toContain('Content Security Policy');
 });
 
 // Outside the shared fixture: the refused sound files are reported on the console, on purpose.
