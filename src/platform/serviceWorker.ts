@@ -39,7 +39,16 @@ export class AppUpdate extends ObservableModel {
       location.reload();
       return;
     }
-    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+    // The page is handed over first (controllerchange); a page the worker does not control hears
+    // of it only through the worker's own state.
+    let reloading = false;
+    const reload = () => {
+      if (reloading) return;
+      reloading = true;
+      location.reload();
+    };
+    navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+    worker.addEventListener('statechange', () => worker.state === 'activated' && reload());
     worker.postMessage({ type: 'SKIP_WAITING' });
   }
 }
