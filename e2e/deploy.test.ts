@@ -123,11 +123,12 @@ test.describe('with the service worker', () => {
     const other = await page.goto('other.html');
     expect(other?.status()).toBe(404);
     await expect(page.locator('body')).toHaveText('Not found');
-    forgive(pageErrors, /404/);
 
     await context.setOffline(true);
     for (const path of below) await showsGame(path);
     await expect(page.goto('other.html')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
+    // The page's own 404 above, reported in the console in its own time.
+    forgive(pageErrors, /404/);
   });
 });
 
