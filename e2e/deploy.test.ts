@@ -16,7 +16,9 @@ function forgive(errors: string[], pattern: RegExp): void {
 }
 
 async function waitForWaitingVersion(page: Page): Promise<void> {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+  );
 }
 
 test.describe('with the service worker', () => {
@@ -34,7 +36,12 @@ test.describe('with the service worker', () => {
     const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
     const deploy = async (easy: string) => {
       writeFileSync(join(publicDir, 'assets/i18n/en.json'), JSON.stringify({ ...en, easy }));
-      await build({ configFile: 'vite.config.ts', publicDir, logLevel: 'error', build: { outDir: site, emptyOutDir: true } });
+      await build({
+        configFile: 'vite.config.ts',
+        publicDir,
+        logLevel: 'error',
+        build: { outDir: site, emptyOutDir: true },
+      });
     };
     await deploy('Easy');
     const port = Number(process.env.PW_PORT ?? 4183) + 2;
@@ -98,7 +105,9 @@ test.describe('with the service worker', () => {
     await page.reload();
     await expect(button(page, 'Easy')).toBeVisible();
     await expect.poll(precached, { timeout: 20_000 }).toBe(full);
-    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+    );
 
     await context.setOffline(true);
     await page.reload();
@@ -157,7 +166,9 @@ test.describe('without a service worker', () => {
     await button(page, 'Easy').tap();
     await expect.poll(() => loads).toBe(1);
     await button(page, 'Easy').tap();
-    await expect.poll(() => debugLines).toContainEqual(expect.stringContaining('could not be loaded even after a reload'));
+    await expect
+      .poll(() => debugLines)
+      .toContainEqual(expect.stringContaining('could not be loaded even after a reload'));
     expect(loads).toBe(1);
     await expect(button(page, 'Easy')).toBeVisible();
     forgive(pageErrors, /404/);
@@ -189,7 +200,10 @@ test.describe('without a service worker', () => {
       release();
       // Either the level opened or the game let the late code go.
       await expect
-        .poll(async () => debugLines.some((line) => line.includes('not opened')) || (await page.locator('.screen').count()) > 1)
+        .poll(
+          async () =>
+            debugLines.some((line) => line.includes('not opened')) || (await page.locator('.screen').count()) > 1,
+        )
         .toBe(true);
       await expect(page.locator('.screen')).toHaveCount(1);
       await expect(shown(page)).toBeVisible();

@@ -22,7 +22,14 @@ test.describe.serial('npm start', () => {
       detached: true,
     });
     await expect
-      .poll(() => fetch(`${origin}/`).then((response) => response.ok, () => false), { timeout: 80_000, intervals: [250] })
+      .poll(
+        () =>
+          fetch(`${origin}/`).then(
+            (response) => response.ok,
+            () => false,
+          ),
+        { timeout: 80_000, intervals: [250] },
+      )
       .toBe(true);
   });
 
@@ -66,7 +73,8 @@ test.describe.serial('npm start', () => {
     const hashed = html.match(/static\/index-[\w-]+\.js/)![0];
     const caching = async (path: string) => (await request.get(`${origin}/${path}`)).headers()['cache-control'];
     expect(await caching(hashed)).toBe('public, max-age=31536000, immutable');
-    for (const path of ['', 'index.html', 'sw.js', 'manifest.webmanifest']) expect(await caching(path), path).toBe('no-cache');
+    for (const path of ['', 'index.html', 'sw.js', 'manifest.webmanifest'])
+      expect(await caching(path), path).toBe('no-cache');
     expect(await caching('assets/i18n/en.json')).not.toMatch(/max-age=[1-9]|immutable/);
 
     // The build ships the same for hosts that read a _headers file.

@@ -62,7 +62,10 @@ export function headersFor(pathname) {
 /** The rules in the `_headers` format that several static hosts read. */
 export function headersFile() {
   return HEADER_RULES.map(
-    (rule) => `${rule.path}\n${Object.entries(rule.headers).map(([name, value]) => `  ${name}: ${value}\n`).join('')}`,
+    (rule) =>
+      `${rule.path}\n${Object.entries(rule.headers)
+        .map(([name, value]) => `  ${name}: ${value}\n`)
+        .join('')}`,
   ).join('');
 }
 

@@ -12,7 +12,7 @@ const build = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir'], { 
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const host = lan ? '0.0.0.0' : '127.0.0.1';
-console.log(`\nPairo is served at http://${lan ? '<this machine\'s address>' : '127.0.0.1'}:${port}/\n`);
+console.log(`\nPairo is served at http://${lan ? "<this machine's address>" : '127.0.0.1'}:${port}/\n`);
 const server = spawn(vite, ['preview', '--outDir', outDir, '--host', host, '--port', port, '--strictPort'], {
   stdio: 'inherit',
 });

@@ -35,7 +35,11 @@ export function reloadForMissingCode(error: unknown): boolean {
  * screen, a dialog, the back action): on a slow network the screen would otherwise open behind the
  * dialog or over the screen the player chose since.
  */
-export async function openWhenLoaded<M>(navigator: Navigator, load: () => Promise<M>, open: (module: M) => void): Promise<void> {
+export async function openWhenLoaded<M>(
+  navigator: Navigator,
+  load: () => Promise<M>,
+  open: (module: M) => void,
+): Promise<void> {
   const changes = navigator.changes;
   let module: M;
   try {
