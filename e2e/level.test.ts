@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from './fixtures';
-import { button, topBar } from './helpers/pairo';
+import { button, pointsIn, topBar } from './helpers/pairo';
 import { byTap, byTouch, playGame } from './player';
 
 const cells = (page: Page) => page.locator('.game-cell');
@@ -91,6 +91,7 @@ test('a pair still open when the time runs out scores nothing and leaves "Time\'
   await page.clock.pauseAt(start + 60_000);
   let elapsed = 0;
   let pairs = 0;
+  let pointsAtTimeOut = -1;
   const wait = async (ms: number) => {
     elapsed += ms;
     await page.clock.runFor(ms);
@@ -109,20 +110,27 @@ test('a pair still open when the time runs out scores nothing and leaves "Time\'
         await wait(800);
       } else {
         await wait(isPair ? 800 : 1500);
-        if (pairs === 2) await wait(30_900 - elapsed);
+        if (pairs === 2) {
+          // The deal is not seeded: the misses made so far decide what the level has at the time-out.
+          pointsAtTimeOut = pointsIn(await page.locator('.appbar-info-text').first().textContent());
+          await wait(30_900 - elapsed);
+        }
       }
     },
   });
   expect(elapsed).toBe(31_700);
 
   await expect(topBar(page)).toHaveText("Time's up!");
-  await expect(page.locator('.result-points')).toContainText('20 points');
+  expect(pointsAtTimeOut).toBeGreaterThan(0);
+  await expect(page.locator('.result-points')).toContainText(`${pointsAtTimeOut} points`);
   await wait(2000);
   await expect(topBar(page)).toHaveText("Time's up!");
   await page.clock.resume();
   await button(page, 'Show highscores').tap();
-  await expect(page.locator('.highscore-row').first()).toHaveText('1. 20');
-  expect(await page.evaluate(() => localStorage.getItem('pairo.HIGHSCORE_D_1_M_1_T_PairoType.monster'))).toBe('"20"');
+  await expect(page.locator('.highscore-row').first()).toHaveText(`1. ${pointsAtTimeOut}`);
+  expect(await page.evaluate(() => localStorage.getItem('pairo.HIGHSCORE_D_1_M_1_T_PairoType.monster'))).toBe(
+    `"${pointsAtTimeOut}"`,
+  );
 });
 
 test.describe('leaving a level by the back action records nothing', () => {
