@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { playRemembering } from './memory';
 
 /** The cells of the board on the screen that shows. */
 const board = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
@@ -50,40 +51,25 @@ export interface PlayOptions {
 const waitForEvaluation = (page: Page) => () => expect(page.locator('.game-card-picture')).toHaveCount(0);
 
 /**
- * Plays the game on the board like a player with a perfect memory: it remembers every picture it
- * saw (an open card's label) and turns a known pair as soon as it knows one. Resolves with the
- * moves made, once the result view shows (or after `maxMoves`).
+ * Plays the game on the board like a player with a perfect memory (an open card's label is the
+ * picture it remembers). Resolves with the moves made, once the result view shows (or after `maxMoves`).
  */
 export async function playGame(page: Page, options: PlayOptions = {}): Promise<number> {
   const turn = options.turn ?? byTap(page);
-  const afterMove = options.afterMove ?? waitForEvaluation(page);
   await expect(board(page).first()).toBeVisible();
-  const count = await board(page).count();
-  const seen = new Map<number, string>();
-  const found = new Set<number>();
-  let moves = 0;
-  const unseen = () => [...Array(count).keys()].find((i) => !seen.has(i) && !found.has(i))!;
-  const partnerOf = (cell: number) =>
-    [...seen].find(([other, picture]) => other !== cell && !found.has(other) && picture === seen.get(cell))?.[0];
-  const open = async (cell: number) => {
-    await turn(cell);
-    const picture = await board(page).nth(cell).locator('img').getAttribute('alt', { timeout: 5000 });
-    if (picture === null) throw new Error(`cell ${cell} did not open`);
-    seen.set(cell, picture);
-  };
-  while (found.size < count && moves < (options.maxMoves ?? Infinity)) {
-    const knownPair = [...seen.keys()].find((cell) => !found.has(cell) && partnerOf(cell) !== undefined);
-    const first = knownPair ?? unseen();
-    await open(first);
-    if (moves === 0) await options.onFirstOpen?.();
-    const second = partnerOf(first) ?? unseen();
-    await open(second);
-    moves++;
-    const isPair = seen.get(first) === seen.get(second);
-    if (isPair) found.add(first).add(second);
-    await afterMove(isPair);
-  }
-  if (found.size === count) await expect(page.locator('.screen:not([hidden]) .result')).toBeVisible();
+  const { moves, cleared } = await playRemembering({
+    count: await board(page).count(),
+    open: async (cell) => {
+      await turn(cell);
+      const picture = await board(page).nth(cell).locator('img').getAttribute('alt', { timeout: 5000 });
+      if (picture === null) throw new Error(`cell ${cell} did not open`);
+      return picture;
+    },
+    afterMove: options.afterMove ?? waitForEvaluation(page),
+    maxMoves: options.maxMoves,
+    onFirstOpen: options.onFirstOpen,
+  });
+  if (cleared) await expect(page.locator('.screen:not([hidden]) .result')).toBeVisible();
   return moves;
 }
 

@@ -1,0 +1,42 @@
+import puppeteer from 'puppeteer-core';
+import { findGecko } from '../../scripts/engines.mjs';
+import { killByPid, type Engine } from '../engine';
+
+/** Gecko: Firefox ESR, headless, driven by puppeteer over WebDriver BiDi, with touch. */
+export async function startGecko(size: { width: number; height: number }): Promise<Engine> {
+  const found = findGecko();
+  if (found.error !== undefined) throw new Error(found.error);
+  const browser = await puppeteer.launch({ browser: 'firefox', executablePath: found.firefox, headless: true });
+  const child = browser.process();
+  const kill = () => {
+    if (child && child.exitCode === null && child.signalCode === null) killByPid(child.pid);
+  };
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({ ...size, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    return {
+      name: 'gecko',
+      pointer: 'touch',
+      evaluate: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
+      tap: (x, y) => page.touchscreen.tap(x, y),
+      goto: (url) => page.goto(url).then(() => undefined),
+      reload: () => page.reload().then(() => undefined),
+      // The game's screens are entries of the page's own history: no load to wait for.
+      back: () => page.goBack({ waitUntil: [] }).then(() => undefined),
+      screenshot: (path) => page.screenshot({ path: path as `${string}.png` }).then(() => undefined),
+      errors: async () => [...errors],
+      async stop() {
+        await Promise.race([browser.close().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
+        kill();
+      },
+    };
+  } catch (error) {
+    kill();
+    throw error;
+  }
+}

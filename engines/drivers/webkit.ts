@@ -1,0 +1,122 @@
+import { remote } from 'webdriverio';
+import { findWebKit } from '../../scripts/engines.mjs';
+import { freePort, killProcess, startProcess, until, type Engine } from '../engine';
+
+/**
+ * WebKit: WebKitGTK's MiniBrowser driven by WebKitWebDriver over classic WebDriver, on an X server
+ * of its own (the MiniBrowser has no headless mode). Its window will not shrink below about 447 px
+ * (the toolbar's width), so it runs full screen on a screen of the phone's size, scaled by GDK_SCALE
+ * to the phone's pixel ratio. Touch actions arrive in the page as a mouse here, so the suite taps
+ * with the mouse.
+ */
+const SCALE = 3;
+
+export async function startWebKit(size: { width: number; height: number }): Promise<Engine> {
+  const found = findWebKit();
+  if (found.error !== undefined) throw new Error(found.error);
+
+  // -displayfd: the server picks a free display and writes its number, so parallel runs never meet.
+  const xvfb = startProcess(found.xvfb, ['-displayfd', '3', '-screen', '0', `${size.width * SCALE}x${size.height * SCALE}x24`, '-nolisten', 'tcp'], { extraFd: true });
+  let driver: ReturnType<typeof startProcess> | undefined;
+  try {
+    const display = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
+        text += String(chunk);
+        if (text.includes('\n')) resolve(text.trim());
+      });
+      xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code})`)));
+    });
+    const port = await freePort();
+    driver = startProcess(found.driver, [`--port=${port}`, '--host=127.0.0.1'], { env: { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(SCALE) } });
+    await until(
+      () => fetch(`http://127.0.0.1:${port}/status`).then((response) => response.ok),
+      'WebKitWebDriver to listen',
+    );
+    const browser = await remote({
+      hostname: '127.0.0.1',
+      port,
+      path: '/',
+      logLevel: 'warn',
+      connectionRetryCount: 0,
+      capabilities: {
+        browserName: 'MiniBrowser',
+        'wdio:enforceWebDriverClassic': true,
+        'webkitgtk:browserOptions': { binary: found.miniBrowser, args: ['--automation', '--full-screen'] },
+      } as WebdriverIO.Capabilities,
+    });
+    // The window rect sizes the whole window; in full screen on a screen of the phone's size that
+    // is the page. Aim again by what the page measured.
+    await browser.setWindowRect(0, 0, size.width, size.height);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const measured = await browser.execute(() => ({ width: innerWidth, height: innerHeight }));
+      if (measured.width === size.width && measured.height === size.height) break;
+      const rect = await browser.getWindowRect();
+      await browser.setWindowRect(0, 0, rect.width + size.width - measured.width, rect.height + size.height - measured.height);
+    }
+    /*
+     * Classic WebDriver reports no page errors: a listener put in after each load collects them
+     * (errors during the load itself go unseen here), and they are fetched before the page goes.
+     */
+    const errors: string[] = [];
+    const listen = () =>
+      browser.execute(() => {
+        const seen: string[] = [];
+        (window as unknown as { engineErrors: string[] }).engineErrors = seen;
+        addEventListener('error', (event) => seen.push(`pageerror: ${event.message}`));
+        addEventListener('unhandledrejection', (event) => seen.push(`pageerror: ${String(event.reason)}`));
+        const consoleError = console.error.bind(console);
+        console.error = (...args: unknown[]) => {
+          seen.push(`console: ${args.map(String).join(' ')}`);
+          consoleError(...args);
+        };
+      });
+    const collect = async () => {
+      const seen = await browser.execute(() => (window as unknown as { engineErrors?: string[] }).engineErrors?.splice(0) ?? []);
+      errors.push(...seen);
+    };
+    const navigate = async (go: () => Promise<unknown>) => {
+      await collect();
+      await go();
+      await listen();
+    };
+    const engine: Engine = {
+      name: 'webkit',
+      pointer: 'mouse',
+      evaluate: (fn, ...args) => browser.execute(fn as never, ...(args as unknown as never[])) as never,
+      async tap(x, y) {
+        await browser.performActions([
+          {
+            type: 'pointer',
+            id: 'finger',
+            parameters: { pointerType: 'mouse' },
+            actions: [
+              { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
+              { type: 'pointerDown', button: 0 },
+              { type: 'pointerUp', button: 0 },
+            ],
+          },
+        ]);
+        await browser.releaseActions();
+      },
+      goto: (url) => navigate(() => browser.url(url)),
+      reload: () => navigate(() => browser.refresh()),
+      back: () => browser.back(),
+      screenshot: (path) => browser.saveScreenshot(path).then(() => undefined),
+      async errors() {
+        await collect();
+        return [...errors];
+      },
+      async stop() {
+        await Promise.race([browser.deleteSession().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
+        killProcess(driver);
+        killProcess(xvfb);
+      },
+    };
+    return engine;
+  } catch (error) {
+    killProcess(driver);
+    killProcess(xvfb);
+    throw error;
+  }
+}

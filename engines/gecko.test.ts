@@ -1,0 +1,4 @@
+import { startGecko } from './drivers/gecko';
+import { describeEngine } from './scenarios';
+
+describeEngine('gecko', startGecko);

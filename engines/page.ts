@@ -1,0 +1,116 @@
+import { until, type Engine } from './engine';
+import { playRemembering } from '../e2e/memory';
+
+// The functions below that run in the page are written to stand alone: their source is what the
+// driver sends.
+
+/**
+ * The centre of a control a player can tap right now, by its accessible name: on the top screen or
+ * in an open dialog, inside the viewport, and the topmost element at its centre (so nothing, such
+ * as a dialog's backdrop, lies over it). Null while there is none.
+ */
+function tappable(name: string): { x: number; y: number } | null {
+  const controls = document.querySelectorAll<HTMLElement>('button, input, [role="button"]');
+  for (const control of controls) {
+    const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : [];
+    const label = control.getAttribute('aria-label') ?? (labels[0] ?? control).textContent ?? '';
+    if (label.trim() !== name || control.closest('[hidden], [inert]')) continue;
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (control.contains(hit) || labels.some((l) => l.contains(hit)))) return { x, y };
+  }
+  return null;
+}
+
+export async function tapControl(engine: Engine, name: string): Promise<void> {
+  const point = await until(() => engine.evaluate(tappable, name), `"${name}" to be tappable`);
+  await engine.tap(point.x, point.y);
+}
+
+export function canTap(engine: Engine, name: string): Promise<boolean> {
+  return engine.evaluate(tappable, name).then((point) => point !== null);
+}
+
+/** Waits until a check in the page holds, and resolves with what it returned. */
+export function waitInPage<A extends unknown[], T>(engine: Engine, what: string, fn: (...args: A) => T, ...args: A) {
+  return until(() => engine.evaluate(fn, ...args), what);
+}
+
+/** Text of the first element the selector finds on the top screen, or null. */
+export function textOf(engine: Engine, selector: string): Promise<string | null> {
+  return engine.evaluate(
+    (selector) => document.querySelector(`.screen:not([hidden]) ${selector}`)?.textContent?.trim() ?? null,
+    selector,
+  );
+}
+
+/** The game's store, by key without its prefix. */
+export function readStore(engine: Engine): Promise<Record<string, string>> {
+  return engine.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('pairo.')) entries[key.slice('pairo.'.length)] = localStorage.getItem(key)!;
+    }
+    return entries;
+  });
+}
+
+/** A fresh start: the home screen with an empty store. */
+export async function openFresh(engine: Engine, baseUrl: string): Promise<void> {
+  await engine.goto(baseUrl);
+  await engine.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await engine.goto(baseUrl);
+  await until(() => canTap(engine, 'Easy'), 'the home screen');
+}
+
+const cellCount = (engine: Engine) =>
+  engine.evaluate(() => document.querySelectorAll('.screen:not([hidden]) .game-cell').length);
+
+/**
+ * The remembering player on the board: taps each cell's centre and reads the opened picture's
+ * label. Resolves once the result view shows (or after `maxMoves`).
+ */
+export async function playLevelGame(
+  engine: Engine,
+  options: { maxMoves?: number; onFirstOpen?: () => Promise<unknown> } = {},
+): Promise<number> {
+  const count = await until(() => cellCount(engine), 'the board');
+  const { moves, cleared } = await playRemembering({
+    count,
+    ...options,
+    async open(cell) {
+      const point = await waitInPage(engine, `cell ${cell} to be covered and tappable`, (cell: number) => {
+        const target = document.querySelectorAll('.screen:not([hidden]) .game-cell')[cell];
+        const button = target?.querySelector('button');
+        if (!button || target.querySelector('img')) return null;
+        const box = button.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+      }, cell);
+      await engine.tap(point.x, point.y);
+      return waitInPage(
+        engine,
+        `cell ${cell} to open`,
+        (cell: number) =>
+          document.querySelectorAll('.screen:not([hidden]) .game-cell')[cell]?.querySelector('img')?.getAttribute('alt') ?? null,
+        cell,
+      );
+    },
+    // Both cards stay open until the move is evaluated; then they turn back or leave the board.
+    afterMove: () =>
+      waitInPage(engine, 'the move to be evaluated', () => document.querySelectorAll('.game-card-picture').length === 0).then(
+        () => undefined,
+      ),
+  });
+  if (cleared) await waitInPage(engine, 'the result view', () => document.querySelector('.screen:not([hidden]) .result') !== null);
+  return moves;
+}

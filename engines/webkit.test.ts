@@ -1,0 +1,4 @@
+import { startWebKit } from './drivers/webkit';
+import { describeEngine } from './scenarios';
+
+describeEngine('webkit', startWebKit);
