@@ -114,3 +114,16 @@ export async function playLevelGame(
   if (cleared) await waitInPage(engine, 'the result view', () => document.querySelector('.screen:not([hidden]) .result') !== null);
   return moves;
 }
+
+/**
+ * Waits until the pictures on screen are decoded and two frames have been drawn: WebKit paints a
+ * decoded picture (the trophy) and a new screen a moment after the DOM holds them, and its
+ * screenshot shows what was painted.
+ */
+export function settle(engine: Engine): Promise<void> {
+  return engine.evaluate(async () => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('.screen:not([hidden]) img, dialog img')];
+    await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}

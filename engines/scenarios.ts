@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { until, type Engine } from './engine';
-import { canTap, openFresh, playLevelGame, readStore, tapControl, textOf, waitInPage } from './page';
+import { canTap, openFresh, playLevelGame, readStore, settle, tapControl, textOf, waitInPage } from './page';
 
 /** The phone the suite plays on, in CSS pixels of the page. */
 export const PHONE = { width: 390, height: 844 };
@@ -23,7 +23,10 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
   describe(name, () => {
     let engine: Engine;
     const baseUrl = inject('baseUrl');
-    const shot = (file: string) => engine.screenshot(join(SHOTS, `${name}-${file}.png`));
+    const shot = async (file: string) => {
+      await settle(engine);
+      await engine.screenshot(join(SHOTS, `${name}-${file}.png`));
+    };
 
     beforeAll(async () => {
       mkdirSync(SHOTS, { recursive: true });
@@ -155,6 +158,8 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       expect(await textOf(engine, 'header')).toBe('Level complete!');
       const points = Number((await textOf(engine, '.result-points'))?.match(/\d+/)?.[0]);
       expect(points).toBeGreaterThan(0);
+      // The stars have grown to their size once the second is over.
+      await new Promise((resolve) => setTimeout(resolve, 1200));
       await shot(`result-${level.toLowerCase()}`);
 
       await tapControl(engine, 'Show highscores');

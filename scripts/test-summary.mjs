@@ -2,10 +2,14 @@
 // fails when a suite's report is missing or ran no test, so an empty run never passes as green.
 import { existsSync, readFileSync } from 'node:fs';
 
-function vitest() {
-  const report = JSON.parse(readFileSync('.vitest-results.json', 'utf8'));
+function vitestReport(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
   return { passed: report.numPassedTests, failed: report.numFailedTests, skipped: report.numPendingTests ?? 0 };
 }
+
+const vitest = () => vitestReport('.vitest-results.json');
+/** The WebKit and Gecko suite runs on Vitest too, with a report of its own. */
+const engines = () => vitestReport('.engines-results.json');
 
 function playwright() {
   const { stats } = JSON.parse(readFileSync('.playwright-results.json', 'utf8'));
@@ -16,6 +20,7 @@ let ok = true;
 for (const [name, read, file] of [
   ['vitest', vitest, '.vitest-results.json'],
   ['playwright', playwright, '.playwright-results.json'],
+  ['engines', engines, '.engines-results.json'],
 ]) {
   if (!existsSync(file)) {
     console.log(`${name}: 0 passed, 1 failed (no report: the suite did not run)`);
