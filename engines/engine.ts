@@ -74,20 +74,23 @@ export function killProcess(child: ChildProcess | undefined): void {
   started.delete(child);
 }
 
-export function killByPid(pid: number | undefined): void {
-  if (!pid) return;
-  for (const target of [-pid, pid]) {
-    try {
-      process.kill(target, 'SIGKILL');
-    } catch {
-      // Not a group leader, or gone already.
-    }
-  }
+/** A process another library started (a browser), stopped with the others. */
+export function track(child: ChildProcess | null | undefined): void {
+  if (!child) return;
+  started.add(child);
+  child.once('exit', () => started.delete(child));
 }
 
-process.once('exit', () => {
+function stopAll() {
   for (const child of started) killProcess(child);
-});
+}
+process.once('exit', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    stopAll();
+    process.kill(process.pid, signal);
+  });
+}
 
 /** Waits for a condition of the suite's own, polling it. */
 export async function until<T>(check: () => Promise<T>, what: string, timeout = 10_000): Promise<NonNullable<T>> {

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -14,8 +15,10 @@ declare module 'vitest' {
 /** Builds the production page into a folder of its own and serves it on a free port of 127.0.0.1. */
 export default async function serve(project: TestProject) {
   const outDir = await mkdtemp(join(tmpdir(), 'pairo-engines-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
+    root,
     configFile: false,
     logLevel: 'warn',
     build: { outDir },

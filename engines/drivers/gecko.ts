@@ -1,16 +1,16 @@
 import puppeteer from 'puppeteer-core';
 import { findGecko } from '../../scripts/engines.mjs';
-import { killByPid, type Engine } from '../engine';
+import { killProcess, track, type Engine } from '../engine';
 
 /** Gecko: Firefox ESR, headless, driven by puppeteer over WebDriver BiDi, with touch. */
 export async function startGecko(size: { width: number; height: number }): Promise<Engine> {
   const found = findGecko();
   if (found.error !== undefined) throw new Error(found.error);
   const browser = await puppeteer.launch({ browser: 'firefox', executablePath: found.firefox, headless: true });
-  const child = browser.process();
-  const kill = () => {
-    if (child && child.exitCode === null && child.signalCode === null) killByPid(child.pid);
-  };
+  // puppeteer starts the browser as the leader of a process group of its own.
+  const child = browser.process() ?? undefined;
+  track(child);
+  const kill = () => killProcess(child);
   try {
     const page = await browser.newPage();
     await page.setViewport({ ...size, deviceScaleFactor: 3, hasTouch: true, isMobile: true });

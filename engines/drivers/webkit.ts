@@ -27,12 +27,21 @@ export async function startWebKit(size: { width: number; height: number }): Prom
       });
       xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code})`)));
     });
-    const port = await freePort();
-    driver = startProcess(found.driver, [`--port=${port}`, '--host=127.0.0.1'], { env: { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(SCALE) } });
-    await until(
-      () => fetch(`http://127.0.0.1:${port}/status`).then((response) => response.ok),
-      'WebKitWebDriver to listen',
-    );
+    const env = { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(SCALE) };
+    // A free port can be taken by another run before the driver binds it: then try another one.
+    let port = 0;
+    for (let attempt = 1; !port; attempt++) {
+      const candidate = await freePort();
+      driver = startProcess(found.driver, [`--port=${candidate}`, '--host=127.0.0.1'], { env });
+      const started = driver;
+      const listening = await until(async () => {
+        if (started.exitCode !== null || started.signalCode !== null) return 'stopped';
+        const response = await fetch(`http://127.0.0.1:${candidate}/status`);
+        return response.ok && 'listening';
+      }, 'WebKitWebDriver to listen');
+      if (listening === 'listening') port = candidate;
+      else if (attempt === 3) throw new Error('WebKitWebDriver stopped at its start three times');
+    }
     const browser = await remote({
       hostname: '127.0.0.1',
       port,
