@@ -19,6 +19,8 @@ export interface Engine {
   screenshot(path: string): Promise<void>;
   /** Uncaught page errors and console errors so far. */
   errors(): Promise<string[]>;
+  /** The game's debug lines so far (console.debug). */
+  debugLines(): Promise<string[]>;
   stop(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { until, type Engine } from './engine';
 import { canTap, openFresh, playLevelGame, readStore, settle, tapControl, textOf, waitInPage } from './page';
 
@@ -12,6 +12,9 @@ const SKINS = [
   { skin: 'dino', picture: 'jungle' },
   { skin: 'sea', picture: 'water2' },
 ];
+
+/** Every sound the game plays: a pair, a miss and the three medals. */
+const SOUNDS = ['pop.mp3', 'no01.mp3', 'sound_1.mp3', 'sound_2.mp3', 'sound_3.mp3'];
 
 const HOME_CONTROLS = ['Settings', 'Information', 'Previous card skin', 'Next card skin', 'Easy', 'Normal', 'Hard'];
 
@@ -35,10 +38,25 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
     afterAll(async () => {
       await engine?.stop();
     });
+    // Every case fails on an uncaught page error or a console error of its own.
+    let errorsSeen = 0;
+    afterEach(async () => {
+      const errors = await engine.errors();
+      const fresh = errors.slice(errorsSeen);
+      errorsSeen = errors.length;
+      expect(fresh, 'page errors').toEqual([]);
+    });
 
-    it('opens on a phone-sized viewport', async () => {
+    it('opens on a phone-sized viewport, and a tap arrives as the pointer its driver sends (Gecko: touch)', async () => {
       await openFresh(engine, baseUrl);
       expect(await engine.evaluate(() => ({ width: innerWidth, height: innerHeight }))).toEqual(PHONE);
+      await engine.evaluate(() => {
+        addEventListener('pointerdown', (event) => (document.body.dataset.pointer = event.pointerType), { once: true });
+      });
+      // On the title, which takes no tap.
+      const title = await engine.evaluate(() => document.querySelector('.home-title')!.getBoundingClientRect().toJSON());
+      await engine.tap(title.left + title.width / 2, title.top + title.height / 2);
+      expect(await waitInPage(engine, 'a pointer event', () => document.body.dataset.pointer)).toBe(engine.pointer);
     });
 
     it('shows the home screen of each skin with every control on screen, its picture and the game font', async () => {
@@ -188,10 +206,12 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       await openFresh(engine, baseUrl);
       await tapControl(engine, 'Easy');
       await playLevelGame(engine, { maxMoves: 1 });
-      // The move's sound brought the sound code: a load cut off by the reload is no fault of the page.
-      await waitInPage(engine, 'the sound code', () =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/howler-')),
-      );
+      // The move's sound brought the sound code and its file: a load cut off by the reload is no
+      // fault of the page.
+      await waitInPage(engine, 'the sound code and file', () => {
+        const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return loaded.some((name) => name.includes('/howler-')) && loaded.some((name) => name.includes('/sounds/'));
+      });
       await engine.reload();
       await until(() => canTap(engine, 'Normal'), 'home after the reload');
       await tapControl(engine, 'Normal');
@@ -203,8 +223,33 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       ]);
     });
 
-    it('logs no page error', async () => {
-      expect(await engine.errors()).toEqual([]);
+    it('decodes the game\'s sounds, and nothing the game loaded, played or stored failed on the way', async () => {
+      await openFresh(engine, baseUrl);
+      const decoded = await engine.evaluate(async (files: string[]) => {
+        const context = new AudioContext();
+        try {
+          return await Promise.all(
+            files.map(async (file) => {
+              const data = await (await fetch(`assets/sounds/${file}`)).arrayBuffer();
+              return (await context.decodeAudioData(data)).duration > 0;
+            }),
+          );
+        } finally {
+          void context.close();
+        }
+      }, SOUNDS);
+      expect(decoded).toEqual(SOUNDS.map(() => true));
+      // One move of a game plays its sound.
+      await tapControl(engine, 'Easy');
+      await playLevelGame(engine, { maxMoves: 1 });
+      await waitInPage(engine, 'the sound file', () =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/sounds/')),
+      );
+      // The game's own lines about what it could not do, in this case and every one before: a
+      // sound, the store, the texts, the highscores.
+      const lines = await engine.debugLines();
+      expect(lines, 'the game\'s debug lines reach the suite').toContain('render GameScreen');
+      expect(lines.filter((line) => /could not|failed|unusable|skipped/.test(line))).toEqual([]);
     });
   });
 }

@@ -15,21 +15,33 @@ export async function startGecko(size: { width: number; height: number }): Promi
     const page = await browser.newPage();
     await page.setViewport({ ...size, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const errors: string[] = [];
+    const debugLines: string[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`));
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      if (message.type() === 'debug') debugLines.push(message.text());
     });
+    const settled = () => page.waitForNetworkIdle({ idleTime: 250, timeout: 5000 }).catch(() => undefined);
     return {
       name: 'gecko',
       pointer: 'touch',
       evaluate: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
       tap: (x, y) => page.touchscreen.tap(x, y),
-      goto: (url) => page.goto(url).then(() => undefined),
-      reload: () => page.reload().then(() => undefined),
+      // A player leaves a page that has settled: Gecko reports each load the worker was still
+      // answering when the page went as a page error.
+      goto: async (url) => {
+        await settled();
+        await page.goto(url);
+      },
+      reload: async () => {
+        await settled();
+        await page.reload();
+      },
       // The game's screens are entries of the page's own history: no load to wait for.
       back: () => page.goBack({ waitUntil: [] }).then(() => undefined),
       screenshot: (path) => page.screenshot({ path: path as `${string}.png` }).then(() => undefined),
       errors: async () => [...errors],
+      debugLines: async () => [...debugLines],
       async stop() {
         await Promise.race([browser.close().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
         kill();

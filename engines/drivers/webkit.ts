@@ -68,21 +68,30 @@ export async function startWebKit(size: { width: number; height: number }): Prom
      * (errors during the load itself go unseen here), and they are fetched before the page goes.
      */
     const errors: string[] = [];
+    const debugLines: string[] = [];
     const listen = () =>
       browser.execute(() => {
-        const seen: string[] = [];
-        (window as unknown as { engineErrors: string[] }).engineErrors = seen;
-        addEventListener('error', (event) => seen.push(`pageerror: ${event.message}`));
-        addEventListener('unhandledrejection', (event) => seen.push(`pageerror: ${String(event.reason)}`));
-        const consoleError = console.error.bind(console);
+        const seen = { errors: [] as string[], debug: [] as string[] };
+        (window as unknown as { engineLog: typeof seen }).engineLog = seen;
+        addEventListener('error', (event) => seen.errors.push(`pageerror: ${event.message}`));
+        addEventListener('unhandledrejection', (event) => seen.errors.push(`pageerror: ${String(event.reason)}`));
+        const { error, debug } = console;
         console.error = (...args: unknown[]) => {
-          seen.push(`console: ${args.map(String).join(' ')}`);
-          consoleError(...args);
+          seen.errors.push(`console: ${args.map(String).join(' ')}`);
+          error.apply(console, args);
+        };
+        console.debug = (...args: unknown[]) => {
+          seen.debug.push(args.map(String).join(' '));
+          debug.apply(console, args);
         };
       });
     const collect = async () => {
-      const seen = await browser.execute(() => (window as unknown as { engineErrors?: string[] }).engineErrors?.splice(0) ?? []);
-      errors.push(...seen);
+      const seen = await browser.execute(() => {
+        const log = (window as unknown as { engineLog?: { errors: string[]; debug: string[] } }).engineLog;
+        return { errors: log?.errors.splice(0) ?? [], debug: log?.debug.splice(0) ?? [] };
+      });
+      errors.push(...seen.errors);
+      debugLines.push(...seen.debug);
     };
     const navigate = async (go: () => Promise<unknown>) => {
       await collect();
@@ -115,6 +124,10 @@ export async function startWebKit(size: { width: number; height: number }): Prom
       async errors() {
         await collect();
         return [...errors];
+      },
+      async debugLines() {
+        await collect();
+        return [...debugLines];
       },
       async stop() {
         await Promise.race([browser.deleteSession().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
