@@ -87,31 +87,41 @@ export async function playLevelGame(
     count,
     ...options,
     async open(cell) {
-      const point = await waitInPage(engine, `cell ${cell} to be covered and tappable`, (cell: number) => {
-        const target = document.querySelectorAll('.screen:not([hidden]) .game-cell')[cell];
-        const button = target?.querySelector('button');
-        if (!button || target.querySelector('img')) return null;
-        const box = button.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
-      }, cell);
+      const point = await waitInPage(
+        engine,
+        `cell ${cell} to be covered and tappable`,
+        (cell: number) => {
+          const target = document.querySelectorAll('.screen:not([hidden]) .game-cell')[cell];
+          const button = target?.querySelector('button');
+          if (!button || target.querySelector('img')) return null;
+          const box = button.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+        },
+        cell,
+      );
       await engine.tap(point.x, point.y);
       return waitInPage(
         engine,
         `cell ${cell} to open`,
-        (cell: number) =>
-          document.querySelectorAll('.screen:not([hidden]) .game-cell')[cell]?.querySelector('img')?.getAttribute('alt') ?? null,
+        (cell: number) => {
+          const cells = document.querySelectorAll('.screen:not([hidden]) .game-cell');
+          return cells[cell]?.querySelector('img')?.getAttribute('alt') ?? null;
+        },
         cell,
       );
     },
     // Both cards stay open until the move is evaluated; then they turn back or leave the board.
     afterMove: () =>
-      waitInPage(engine, 'the move to be evaluated', () => document.querySelectorAll('.game-card-picture').length === 0).then(
-        () => undefined,
-      ),
+      waitInPage(
+        engine,
+        'the move to be evaluated',
+        () => document.querySelectorAll('.game-card-picture').length === 0,
+      ).then(() => undefined),
   });
-  if (cleared) await waitInPage(engine, 'the result view', () => document.querySelector('.screen:not([hidden]) .result') !== null);
+  if (cleared)
+    await waitInPage(engine, 'the result view', () => document.querySelector('.screen:not([hidden]) .result') !== null);
   return moves;
 }
 

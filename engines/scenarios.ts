@@ -54,20 +54,26 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
         addEventListener('pointerdown', (event) => (document.body.dataset.pointer = event.pointerType), { once: true });
       });
       // On the title, which takes no tap.
-      const title = await engine.evaluate(() => document.querySelector('.home-title')!.getBoundingClientRect().toJSON());
+      const title = await engine.evaluate(() =>
+        document.querySelector('.home-title')!.getBoundingClientRect().toJSON(),
+      );
       await engine.tap(title.left + title.width / 2, title.top + title.height / 2);
       expect(await waitInPage(engine, 'a pointer event', () => document.body.dataset.pointer)).toBe(engine.pointer);
     });
 
     it('shows the home screen of each skin with every control on screen, its picture and the game font', async () => {
       await openFresh(engine, baseUrl);
-      await waitInPage(engine, 'the game font', () => document.fonts.ready.then(() => document.fonts.check('16px Coiny')));
+      await waitInPage(engine, 'the game font', () =>
+        document.fonts.ready.then(() => document.fonts.check('16px Coiny')),
+      );
       for (const { skin, picture } of SKINS) {
         const background = await waitInPage(
           engine,
           `the ${skin} background`,
           (picture: string) => {
-            const image = getComputedStyle(document.querySelector('.screen:not([hidden]) .pairo-scaffold')!).backgroundImage;
+            const image = getComputedStyle(
+              document.querySelector('.screen:not([hidden]) .pairo-scaffold')!,
+            ).backgroundImage;
             return image.includes(picture) ? image : null;
           },
           picture,
@@ -123,7 +129,11 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       await tapControl(engine, 'Show timer');
       await waitInPage(engine, 'the timer on', () => document.querySelector<HTMLInputElement>('#prefs-timer')?.checked);
       await tapControl(engine, 'Sound');
-      await waitInPage(engine, 'the sound off', () => document.querySelector<HTMLInputElement>('#prefs-sound')?.checked === false);
+      await waitInPage(
+        engine,
+        'the sound off',
+        () => document.querySelector<HTMLInputElement>('#prefs-sound')?.checked === false,
+      );
       await shot('settings');
 
       await engine.reload();
@@ -138,7 +148,12 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
         const dialog = document.querySelector('dialog[open]');
         const list = dialog?.querySelector('.info-dialog-list');
         if (!dialog || !list) return null;
-        return { label: dialog.getAttribute('aria-label'), modal: dialog.matches(':modal'), client: list.clientHeight, scroll: list.scrollHeight };
+        return {
+          label: dialog.getAttribute('aria-label'),
+          modal: dialog.matches(':modal'),
+          client: list.clientHeight,
+          scroll: list.scrollHeight,
+        };
       });
       expect(dialog).toMatchObject({ label: 'About Pairo', modal: true });
       expect(dialog.scroll).toBeGreaterThan(dialog.client);
@@ -170,7 +185,13 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
     ])('plays a whole $level level to the highscore screen with its trophy', async ({ level, cards }) => {
       await openFresh(engine, baseUrl);
       await tapControl(engine, level);
-      expect(await waitInPage(engine, 'the board', () => document.querySelectorAll('.screen:not([hidden]) .game-cell').length)).toBe(cards);
+      expect(
+        await waitInPage(
+          engine,
+          'the board',
+          () => document.querySelectorAll('.screen:not([hidden]) .game-cell').length,
+        ),
+      ).toBe(cards);
       await shot(`level-${level.toLowerCase()}`);
       await playLevelGame(engine, { onFirstOpen: () => shot(`level-${level.toLowerCase()}-open`) });
       expect(await textOf(engine, 'header')).toBe('Level complete!');
@@ -217,13 +238,17 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       await tapControl(engine, 'Normal');
       await playLevelGame(engine);
       await tapControl(engine, 'Show highscores');
-      await waitInPage(engine, 'the highscores', () => document.querySelector('.screen:not([hidden]) .highscore-row') !== null);
+      await waitInPage(
+        engine,
+        'the highscores',
+        () => document.querySelector('.screen:not([hidden]) .highscore-row') !== null,
+      );
       expect(Object.keys(await readStore(engine)).filter((key) => key.startsWith('HIGHSCORE'))).toEqual([
         'HIGHSCORE_D_2_M_1_T_PairoType.monster',
       ]);
     });
 
-    it('decodes the game\'s sounds, and nothing the game loaded, played or stored failed on the way', async () => {
+    it("decodes the game's sounds, and nothing the game loaded, played or stored failed on the way", async () => {
       await openFresh(engine, baseUrl);
       const decoded = await engine.evaluate(async (files: string[]) => {
         const context = new AudioContext();
@@ -248,7 +273,7 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       // The game's own lines about what it could not do, in this case and every one before: a
       // sound, the store, the texts, the highscores.
       const lines = await engine.debugLines();
-      expect(lines, 'the game\'s debug lines reach the suite').toContain('render GameScreen');
+      expect(lines, "the game's debug lines reach the suite").toContain('render GameScreen');
       expect(lines.filter((line) => /could not|failed|unusable|skipped/.test(line))).toEqual([]);
     });
   });

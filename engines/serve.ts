@@ -16,7 +16,12 @@ declare module 'vitest' {
 export default async function serve(project: TestProject) {
   const outDir = await mkdtemp(join(tmpdir(), 'pairo-engines-'));
   const root = fileURLToPath(new URL('..', import.meta.url));
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   const server = await preview({
     root,
     configFile: false,

@@ -1,2 +1,3 @@
-export function findWebKit(): { driver: string; miniBrowser: string; xvfb: string; error?: undefined } | { error: string };
+export function findWebKit():
+  { driver: string; miniBrowser: string; xvfb: string; error?: undefined } | { error: string };
 export function findGecko(): { firefox: string; error?: undefined } | { error: string };

@@ -29,7 +29,8 @@ function listFolder(path) {
 
 /** The MiniBrowser of WebKitGTK lives in the library's own folder, per architecture. */
 function findMiniBrowser() {
-  if (process.env.MINIBROWSER_PATH) return isExecutable(process.env.MINIBROWSER_PATH) ? process.env.MINIBROWSER_PATH : null;
+  if (process.env.MINIBROWSER_PATH)
+    return isExecutable(process.env.MINIBROWSER_PATH) ? process.env.MINIBROWSER_PATH : null;
   for (const root of ['/usr/lib', '/usr/libexec']) {
     for (const folder of ['', ...listFolder(root)]) {
       const candidate = join(root, folder, 'webkit2gtk-4.1', 'MiniBrowser');
@@ -39,8 +40,7 @@ function findMiniBrowser() {
   return null;
 }
 
-const WEBKIT_INSTALL =
-  'apt-get install -y --no-install-recommends webkit2gtk-driver libwebkit2gtk-4.1-0 xvfb xauth';
+const WEBKIT_INSTALL = 'apt-get install -y --no-install-recommends webkit2gtk-driver libwebkit2gtk-4.1-0 xvfb xauth';
 const GECKO_INSTALL = 'apt-get install -y --no-install-recommends firefox-esr';
 
 /** Each engine's programs, or the one line that says what is missing and how to install it. */
@@ -55,6 +55,7 @@ export function findWebKit() {
 
 export function findGecko() {
   const firefox = process.env.FIREFOX_PATH ?? onPath('firefox-esr', 'firefox');
-  if (!firefox || !isExecutable(firefox)) return { error: `Gecko: no firefox-esr found: install with \`${GECKO_INSTALL}\`.` };
+  if (!firefox || !isExecutable(firefox))
+    return { error: `Gecko: no firefox-esr found: install with \`${GECKO_INSTALL}\`.` };
   return { firefox };
 }

@@ -16,7 +16,9 @@ export async function startGecko(size: { width: number; height: number }): Promi
     await page.setViewport({ ...size, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const errors: string[] = [];
     const debugLines: string[] = [];
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`));
+    page.on('pageerror', (error) =>
+      errors.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`),
+    );
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`console: ${message.text()}`);
       if (message.type() === 'debug') debugLines.push(message.text());
@@ -43,7 +45,10 @@ export async function startGecko(size: { width: number; height: number }): Promi
       errors: async () => [...errors],
       debugLines: async () => [...debugLines],
       async stop() {
-        await Promise.race([browser.close().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
+        await Promise.race([
+          browser.close().catch(() => undefined),
+          new Promise((resolve) => setTimeout(resolve, 5000)),
+        ]);
         kill();
       },
     };

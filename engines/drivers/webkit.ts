@@ -16,7 +16,11 @@ export async function startWebKit(size: { width: number; height: number }): Prom
   if (found.error !== undefined) throw new Error(found.error);
 
   // -displayfd: the server picks a free display and writes its number, so parallel runs never meet.
-  const xvfb = startProcess(found.xvfb, ['-displayfd', '3', '-screen', '0', `${size.width * SCALE}x${size.height * SCALE}x24`, '-nolisten', 'tcp'], { extraFd: true });
+  const xvfb = startProcess(
+    found.xvfb,
+    ['-displayfd', '3', '-screen', '0', `${size.width * SCALE}x${size.height * SCALE}x24`, '-nolisten', 'tcp'],
+    { extraFd: true },
+  );
   let driver: ReturnType<typeof startProcess> | undefined;
   try {
     const display = await new Promise<string>((resolve, reject) => {
@@ -61,7 +65,12 @@ export async function startWebKit(size: { width: number; height: number }): Prom
       const measured = await browser.execute(() => ({ width: innerWidth, height: innerHeight }));
       if (measured.width === size.width && measured.height === size.height) break;
       const rect = await browser.getWindowRect();
-      await browser.setWindowRect(0, 0, rect.width + size.width - measured.width, rect.height + size.height - measured.height);
+      await browser.setWindowRect(
+        0,
+        0,
+        rect.width + size.width - measured.width,
+        rect.height + size.height - measured.height,
+      );
     }
     /*
      * Classic WebDriver reports no page errors: a listener put in after each load collects them
@@ -130,7 +139,10 @@ export async function startWebKit(size: { width: number; height: number }): Prom
         return [...debugLines];
       },
       async stop() {
-        await Promise.race([browser.deleteSession().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
+        await Promise.race([
+          browser.deleteSession().catch(() => undefined),
+          new Promise((resolve) => setTimeout(resolve, 5000)),
+        ]);
         killProcess(driver);
         killProcess(xvfb);
       },
