@@ -46,32 +46,36 @@ export async function startWebKit(size: { width: number; height: number }): Prom
       if (listening === 'listening') port = candidate;
       else if (attempt === 3) throw new Error('WebKitWebDriver stopped at its start three times');
     }
-    const browser = await remote({
-      hostname: '127.0.0.1',
-      port,
-      path: '/',
-      logLevel: 'warn',
-      connectionRetryCount: 0,
-      capabilities: {
-        browserName: 'MiniBrowser',
-        'wdio:enforceWebDriverClassic': true,
-        'webkitgtk:browserOptions': { binary: found.miniBrowser, args: ['--automation', '--full-screen'] },
-      } as WebdriverIO.Capabilities,
-    });
-    // The window rect sizes the whole window; in full screen on a screen of the phone's size that
-    // is the page. Aim again by what the page measured.
-    await browser.setWindowRect(0, 0, size.width, size.height);
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const measured = await browser.execute(() => ({ width: innerWidth, height: innerHeight }));
-      if (measured.width === size.width && measured.height === size.height) break;
-      const rect = await browser.getWindowRect();
-      await browser.setWindowRect(
-        0,
-        0,
-        rect.width + size.width - measured.width,
-        rect.height + size.height - measured.height,
-      );
-    }
+    const openSession = async () => {
+      const session = await remote({
+        hostname: '127.0.0.1',
+        port,
+        path: '/',
+        logLevel: 'warn',
+        connectionRetryCount: 0,
+        capabilities: {
+          browserName: 'MiniBrowser',
+          'wdio:enforceWebDriverClassic': true,
+          'webkitgtk:browserOptions': { binary: found.miniBrowser, args: ['--automation', '--full-screen'] },
+        } as WebdriverIO.Capabilities,
+      });
+      // The window rect sizes the whole window; in full screen on a screen of the phone's size that
+      // is the page. Aim again by what the page measured.
+      await session.setWindowRect(0, 0, size.width, size.height);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const measured = await session.execute(() => ({ width: innerWidth, height: innerHeight }));
+        if (measured.width === size.width && measured.height === size.height) break;
+        const rect = await session.getWindowRect();
+        await session.setWindowRect(
+          0,
+          0,
+          rect.width + size.width - measured.width,
+          rect.height + size.height - measured.height,
+        );
+      }
+      return session;
+    };
+    let browser = await openSession();
     /*
      * Classic WebDriver reports no page errors: a listener put in after each load collects them
      * (errors during the load itself go unseen here), and they are fetched before the page goes.
@@ -126,7 +130,23 @@ export async function startWebKit(size: { width: number; height: number }): Prom
         ]);
         await browser.releaseActions();
       },
-      goto: (url) => navigate(() => browser.url(url)),
+      async goto(url) {
+        try {
+          await navigate(() => browser.url(url));
+        } catch (error) {
+          /*
+           * On a busy machine the driver now and then declares the page process hung during a
+           * load and drops the session ("page crash or hang"). A case whose session went in its
+           * course has failed; a load (each case starts with one) goes on in a new session, and
+           * the line below says so.
+           */
+          if (await browser.execute(() => true).catch(() => false)) throw error;
+          console.warn(`webkit: the session was lost (${String(error)}); going on in a new one`);
+          await browser.deleteSession().catch(() => undefined);
+          browser = await openSession();
+          await navigate(() => browser.url(url));
+        }
+      },
       reload: () => navigate(() => browser.refresh()),
       back: () => browser.back(),
       screenshot: (path) => browser.saveScreenshot(path).then(() => undefined),
