@@ -7,7 +7,7 @@ import { test, expect } from './fixtures';
 import { button, openHome, visitUntilWorkerControls } from './helpers/pairo';
 
 const HOUR = 60 * 60 * 1000;
-const gameCode = '**/static/gameScreens-*.js';
+const gameCode = '**/static/levelScreens-*.js';
 const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
 
 /** A page that cannot load a resource logs it as a console error; drops the ones a test provokes. */

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { GameService } from './model/gameModel';
+import { navigateTo, type PairoScreens } from './navigation';
 import { useNavigator } from './platform/navigator';
-import { navigateTo } from './gameScreens';
 import { advance, renderScreen, setUpGameViews } from './widgets/game/testing';
 
 function Home() {
-  const navigator = useNavigator();
+  const navigator = useNavigator<PairoScreens>();
   return (
-    <button type="button" onClick={() => navigateTo(navigator, 1, 'sea')}>
+    <button type="button" onClick={() => void navigateTo(navigator, 1, 'sea')}>
       Easy
     </button>
   );

@@ -1,27 +1,16 @@
 import { useEffect, useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
 import { GameService } from './model/gameModel';
-import type { PairoType } from './model/levelModel';
 import { GameServiceContext } from './modelContexts';
+import type { GameScreenProps } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { useTranslator, type Translator } from './platform/i18n';
 import { ModelProvider, useModel } from './platform/modelContext';
-import type { Navigator } from './platform/navigator';
 import { useScreenTitle } from './platform/screenFrame';
 import { PreferencesService } from './service/preferencesService';
 import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { PairoBoardWidget, TimerWidget } from './widgets/game/gameWidgets';
 import { ResultWidget } from './widgets/game/resultWidgets';
-
-export interface GameScreenProps {
-  difficulty: number;
-  type: PairoType;
-}
-
-/** The difficulty buttons' action: a level of this difficulty and skin above the home screen. */
-export function navigateTo(navigator: Navigator, difficulty: number, type: PairoType): void {
-  navigator.push(<GameScreen difficulty={difficulty} type={type} />);
-}
 
 /** One level. The settings are read once, when the screen opens, and hold for the whole level. */
 export function GameScreen(props: GameScreenProps) {

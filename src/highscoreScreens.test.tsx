@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { useNavigator } from './platform/navigator';
 import { HighscoreModel } from './model/highscoreModel';
-import { HighscoreScreen, type HighscoreScreenProps } from './highscoreScreens';
-import { cssColor, fakeSoundPlayer, quietDebugLog, renderScreen } from './widgets/game/testing';
+import type { HighscoreScreenProps, PairoScreens } from './navigation';
+import { cssColor, quietDebugLog, renderScreen } from './widgets/game/testing';
+import { fakeSoundPlayer } from './testing/platform';
 
 let player: ReturnType<typeof fakeSoundPlayer>;
 let debug: ReturnType<typeof quietDebugLog>;
@@ -13,9 +14,9 @@ beforeEach(() => {
 });
 
 function Home() {
-  const navigator = useNavigator();
+  const navigator = useNavigator<PairoScreens>();
   return (
-    <button type="button" onClick={() => navigator.push(<HighscoreScreen {...level} />)}>
+    <button type="button" onClick={() => void navigator.push('highscore', level)}>
       open
     </button>
   );

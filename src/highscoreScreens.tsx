@@ -2,8 +2,8 @@ import { mdiHome } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import { argbToCss, MyThemeData } from './data/appThemeData';
 import { HighscoreModel, type Highscore, type MedalType } from './model/highscoreModel';
-import type { PairoType } from './model/levelModel';
 import { AudioModelContext, HighscoreModelContext } from './modelContexts';
+import type { HighscoreScreenProps, PairoScreens } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { useTranslator } from './platform/i18n';
 import { ModelProvider, useLookup } from './platform/modelContext';
@@ -16,14 +16,6 @@ import { Spinner } from './widgets/spinner';
 import { APP_BAR_HEIGHT, AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { HighscoreHeader, HighscoreTable } from './widgets/game/highscoreWidgets';
 import { plainTextColor, plainTextHalo } from './widgets/game/textColor';
-
-export interface HighscoreScreenProps {
-  difficulty: number;
-  maxGames: number;
-  points: number;
-  type: PairoType;
-  soundOn: boolean;
-}
 
 interface Loaded {
   highscore: Highscore;
@@ -92,7 +84,7 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
 function HighscoreContent(props: { highscore: Highscore; medal: MedalType; points: number }) {
   const { highscore, medal, points } = props;
   const t = useTranslator();
-  const navigator = useNavigator();
+  const navigator = useNavigator<PairoScreens>();
   const background = skinBackgroundStyle(highscore.type);
   // The home control's area is 4 of the 25 parts of the height below the top bar and the header's
   // padding; on a short screen the control shrinks with it, never below a fingertip.

@@ -4,7 +4,6 @@ import en from '../public/assets/i18n/en.json';
 import { preloadImages } from './platform/deviceServices';
 import { Pairo } from './main';
 
-vi.mock('./gameScreens', () => ({ navigateTo: vi.fn() }));
 vi.mock('./platform/deviceServices', () => ({ preloadImages: vi.fn(), requestDeviceServices: vi.fn() }));
 
 describe('root', () => {

@@ -10,10 +10,10 @@ import { debugLog } from './platform/debugLog';
 import { preloadImages, requestDeviceServices } from './platform/deviceServices';
 import { loadTranslations, TranslationProvider, type TranslationTable } from './platform/i18n';
 import { ModelProvider } from './platform/modelContext';
-import { ScreenStack } from './platform/navigator';
+import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
 import { keepSoundAwake } from './platform/soundPlayer';
 import { startServiceWorker } from './platform/serviceWorker';
-import { HomeScreen } from './startScreens';
+import { createScreens } from './screens';
 
 interface Loaded {
   table: TranslationTable;
@@ -23,6 +23,7 @@ interface Loaded {
 export function Pairo() {
   const [levelService] = useState(() => new LevelService());
   const [audioModel] = useState(() => new AudioModel());
+  const [screens] = useState(createScreens);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
@@ -43,11 +44,25 @@ export function Pairo() {
   }, [levelService]);
 
   if (!loaded) return null;
+  return <PairoApp table={loaded.table} levelService={levelService} audioModel={audioModel} screens={screens} initial="home" />;
+}
+
+/**
+ * What the root shows once skin and texts are known: both models above the screen stack, whose
+ * bottom screen is `initial`. The view tests render this same tree.
+ */
+export function PairoApp<T extends ScreenParams>(props: {
+  table: TranslationTable;
+  levelService: LevelService;
+  audioModel: AudioModel;
+  screens: ScreenTable<T>;
+  initial: Parameters<typeof ScreenStack<T>>[0]['initial'];
+}) {
   return (
-    <TranslationProvider table={loaded.table}>
-      <ModelProvider of={LevelServiceContext} model={levelService}>
-        <ModelProvider of={AudioModelContext} model={audioModel}>
-          <ScreenStack initial={() => <HomeScreen />} />
+    <TranslationProvider table={props.table}>
+      <ModelProvider of={LevelServiceContext} model={props.levelService}>
+        <ModelProvider of={AudioModelContext} model={props.audioModel}>
+          <ScreenStack screens={props.screens} initial={props.initial} />
         </ModelProvider>
       </ModelProvider>
     </TranslationProvider>

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { navigateTo } from './gameScreens';
+import { navigateTo } from './navigation';
 import { PairoType } from './model/levelModel';
 import { HomeScreen } from './startScreens';
 import { jsdomScreen, renderScreens, setScreenSize, watchDebugLines } from './widgets/home/testApp';
 
-vi.mock('./gameScreens', () => ({ navigateTo: vi.fn() }));
+vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
 afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
@@ -109,8 +109,11 @@ describe('difficulty buttons', () => {
     seedSkin(3);
     await renderScreens(() => <HomeScreen />);
     // The game's code arrives asynchronously, so the level starts a moment after the tap.
-    const starts = (difficulty: number, type: PairoType) =>
-      vi.waitFor(() => expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), difficulty, type));
+    const starts = async (difficulty: number, type: PairoType) => {
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), difficulty, type));
+      // The buttons take a tap again once the start has settled.
+      await act(async () => {});
+    };
     tap('Hard');
     await starts(3, PairoType.sea);
     tap('Next card skin');

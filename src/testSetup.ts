@@ -1,6 +1,6 @@
 import { vi, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
-import { setPreferencesStorage } from './platform/preferencesStore';
+import { resetPlatform } from './testing/platform';
 
 // Testing Library only advances fake timers through a global `jest`; without it its waits hang.
 (globalThis as unknown as { jest: unknown }).jest = {
@@ -24,5 +24,5 @@ afterEach(() => {
   // Node-environment tests (asset checks) have no DOM storage to clear.
   globalThis.localStorage?.clear();
   // Every test starts on a fresh store over the (cleared) localStorage.
-  setPreferencesStorage();
+  resetPlatform();
 });

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioModel } from './audioModel';
 import { MedalType } from './highscoreModel';
+import { fakeSoundPlayer } from '../testing/platform';
 
-function listenToPlayer() {
-  const play = vi.fn<(name: string) => void>();
-  AudioModel.player = { play };
-  return play;
-}
+const listenToPlayer = () => fakeSoundPlayer().play;
 
 describe('AudioModel', () => {
   it('plays the pop for a pair and the no for a miss, once each', () => {

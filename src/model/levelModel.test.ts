@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPreferencesStorage } from '../platform/preferencesStore';
 import {
   allPairoTypes,
   backgroundPicture,
@@ -10,12 +9,12 @@ import {
   pairoTypeName,
   pairoTypeToCode,
 } from './levelModel';
-import { unreadableStorage } from '../platform/testStorage';
+import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedSkinCode = () => localStorage.getItem('pairo.PAIRO_TYPE');
 
-afterEach(() => setPreferencesStorage());
+afterEach(() => resetPlatform());
 
 describe('PairoType', () => {
   it('walks dino, monster, sea with their qualified text forms', () => {
@@ -93,7 +92,7 @@ describe('LevelService', () => {
 
   it('passes on a store that cannot be read at all', async () => {
     const failure = new DOMException('blocked', 'SecurityError');
-    setPreferencesStorage(unreadableStorage(failure));
+    useStorage(unreadableStorage(failure));
     await expect(new LevelService().initDefaultPairoType()).rejects.toBe(failure);
   });
 

@@ -1,19 +1,39 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
-import { ScreenStack, StackController, TRAVERSAL_TIMEOUT_MS, useNavigator } from './navigator';
+import {
+  ScreenStack,
+  StackController,
+  TRAVERSAL_TIMEOUT_MS,
+  useNavigator,
+  type Navigator,
+  type ScreenTable,
+} from './navigator';
 import { showDialog } from './dialog';
+
+interface TestScreens {
+  home: void;
+  counter: { name: string };
+  plain: void;
+}
+
+const screens: ScreenTable<TestScreens> = {
+  home: () => <Counter name="home" />,
+  counter: ({ name }) => <Counter name={name} />,
+  plain: () => <p />,
+};
 
 function Counter(props: { name: string }) {
   const [count, setCount] = useState(0);
-  const navigator = useNavigator();
+  const navigator = useNavigator<TestScreens>();
   return (
     <section aria-label={props.name}>
       <button onClick={() => setCount(count + 1)}>
         {props.name} counted {count}
       </button>
-      <button onClick={() => navigator.push(<Counter name={`${props.name}+`} />)}>push from {props.name}</button>
-      <button onClick={() => navigator.replace(<Counter name={`${props.name}*`} />)}>replace {props.name}</button>
+      <button onClick={() => void navigator.push('counter', { name: `${props.name}+` })}>push from {props.name}</button>
+      <button onClick={() => void navigator.replace('counter', { name: `${props.name}*` })}>replace {props.name}</button>
       <button onClick={() => navigator.pop()}>pop {props.name}</button>
       <button
         onClick={() =>
@@ -34,7 +54,7 @@ const visibleScreens = () =>
 
 function start() {
   history.replaceState(null, '');
-  render(<ScreenStack initial={() => <Counter name="home" />} />);
+  render(<ScreenStack screens={screens} initial="home" />);
 }
 
 describe('screen stack', () => {
@@ -84,12 +104,64 @@ describe('screen stack', () => {
   });
 });
 
+describe('screen stack with a screen whose code comes later', () => {
+  it('keeps the screen below until the code is there, and stays as it is when the code fails', async () => {
+    const arrivals: { resolve: (screen: VNode) => void; reject: (error: Error) => void }[] = [];
+    const later = () => new Promise<VNode>((resolve, reject) => arrivals.push({ resolve, reject }));
+    type Screens = { home: void; later: void };
+    let stack: Navigator<Screens> | undefined;
+    function Home() {
+      stack = useNavigator();
+      return <section aria-label="home" />;
+    }
+    history.replaceState(null, '');
+    const table: ScreenTable<Screens> = { home: () => <Home />, later };
+    render(<ScreenStack screens={table} initial="home" />);
+
+    const failed = stack!.push('later');
+    arrivals[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    expect(visibleScreens()).toEqual(['home']);
+    expect(history.state).toEqual({ pairoDepth: 0 });
+
+    const pushed = stack!.push('later');
+    expect(visibleScreens()).toEqual(['home']);
+    arrivals[1].resolve(<section aria-label="later" />);
+    await act(() => pushed);
+    expect(visibleScreens()).toEqual(['later']);
+    expect(history.state).toEqual({ pairoDepth: 1 });
+  });
+
+  it('lets code go that arrives after the player went on', async () => {
+    const arrivals: ((screen: VNode) => void)[] = [];
+    const later = () => new Promise<VNode>((resolve) => arrivals.push(resolve));
+    type Screens = { home: void; later: void };
+    let stack: Navigator<Screens> | undefined;
+    function Home() {
+      stack = useNavigator();
+      return <section aria-label="home" />;
+    }
+    history.replaceState(null, '');
+    const table: ScreenTable<Screens> = { home: () => <Home />, later };
+    render(<ScreenStack screens={table} initial="home" />);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+    const pushed = stack!.push('later');
+    const dismiss = stack!.openOverlay(() => {});
+    arrivals[0](<section aria-label="later" />);
+    await act(() => pushed);
+    dismiss();
+    expect(visibleScreens()).toEqual(['home']);
+    expect(debug).toHaveBeenCalledWith('the player went on while the screen was loading: it is not opened');
+  });
+});
+
 describe('screen stack after a reload', () => {
   it('starts at the bottom screen and walks history back to the entry the app started on', async () => {
     history.replaceState({ pairoDepth: 0 }, '');
     history.pushState({ pairoDepth: 1 }, '');
     history.pushState({ pairoDepth: 2 }, '');
-    render(<ScreenStack initial={() => <Counter name="home" />} />);
+    render(<ScreenStack screens={screens} initial="home" />);
     expect(visibleScreens()).toEqual(['home']);
     await waitFor(() => expect(history.state).toEqual({ pairoDepth: 0 }));
     tap('push from home');
@@ -161,9 +233,9 @@ describe('screen stack whose history events come early or never', () => {
     { name: 'a dialog on a game', states: [{ pairoDepth: 0 }, { pairoDepth: 1 }, { pairoDepth: 1, pairoOverlay: true }] },
   ])('a reload in $name walks back to the first entry even when its event comes at once', ({ states }) => {
     const { history, events } = fakeHistory(states, (fire) => fire());
-    const controller = new StackController(<p />, () => {}, history, events);
+    const controller = new StackController(screens, { name: 'plain', screen: <p /> }, () => {}, history, events);
     expect(history.state).toEqual({ pairoDepth: 0 });
-    controller.push(<p />);
+    void controller.push('plain');
     expect(controller.depth).toBe(1);
     expect(history.state).toEqual({ pairoDepth: 1 });
     controller.dispose();
@@ -174,8 +246,8 @@ describe('screen stack whose history events come early or never', () => {
     try {
       // The entries below were dropped: the walk back goes nowhere.
       const { history, events } = fakeHistory([{ pairoDepth: 2 }], () => {});
-      const controller = new StackController(<p />, () => {}, history, events);
-      controller.push(<p />);
+      const controller = new StackController(screens, { name: 'plain', screen: <p /> }, () => {}, history, events);
+      void controller.push('plain');
       expect(controller.depth).toBe(0);
       vi.advanceTimersByTime(TRAVERSAL_TIMEOUT_MS);
       expect(controller.depth).toBe(1);

@@ -1,12 +1,34 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { ScreenFrame } from './screenFrame';
+import { debugLog } from './debugLog';
+
+/**
+ * What a screen is made from, by screen name. A screen without parameters has `void`.
+ * The table of the game's own screens lives above this layer; the stack only knows names.
+ */
+export type ScreenParams = object;
+
+/**
+ * Builds a screen from its parameters. A screen whose code comes later returns a promise: a push
+ * or replace of it then waits for the code, and the screen below stays meanwhile.
+ */
+export type ScreenBuilder<P> = (params: P) => VNode | Promise<VNode>;
+
+export type ScreenTable<T extends ScreenParams> = { readonly [N in keyof T]: ScreenBuilder<T[N]> };
+
+/** The parameters of a push or replace: none for a screen that takes none. */
+type ParamsOf<T extends ScreenParams, N extends keyof T> = T[N] extends void ? [] : [params: T[N]];
 
 /** The screen stack. The bottom screen is the home screen; the back action pops the top one. */
-export interface Navigator {
-  push(screen: VNode): void;
+export interface Navigator<T extends ScreenParams = ScreenParams> {
+  /**
+   * Puts the named screen on top. Resolves once it is on the stack (or queued behind a traversal
+   * of ours); rejects, leaving the stack as it was, when the screen's code cannot be loaded.
+   */
+  push<N extends keyof T & string>(name: N, ...params: ParamsOf<T, N>): Promise<void>;
   /** Puts a new screen in the place of the top one; the back action does not lead back to it. */
-  replace(screen: VNode): void;
+  replace<N extends keyof T & string>(name: N, ...params: ParamsOf<T, N>): Promise<void>;
   /** Leaves the top screen; the bottom screen is never popped this way. */
   pop(): void;
   /** Gives the back action to an overlay (a dialog) until it closes; returns its dismissal. */
@@ -18,6 +40,8 @@ export interface Navigator {
 
 interface Entry {
   id: number;
+  name: string;
+  /** Built once, when the screen is opened: a covered screen is never rebuilt by the stack. */
   screen: VNode;
 }
 
@@ -49,7 +73,7 @@ function isOverlay(state: unknown): boolean {
  * The controller listens to `popstate` from its construction on: a reload starts a traversal
  * at once, and its event can arrive before any effect of the view has run.
  */
-export class StackController implements Navigator {
+export class StackController<T extends ScreenParams = ScreenParams> implements Navigator<T> {
   entries: Entry[];
   #nextId = 1;
   #traversalsPending = 0;
@@ -60,12 +84,13 @@ export class StackController implements Navigator {
   changes = 0;
 
   constructor(
-    initial: VNode,
+    private readonly screens: ScreenTable<T>,
+    initial: { name: keyof T & string; screen: VNode },
     private readonly onChange: () => void,
     private readonly history: History = window.history,
     private readonly events: EventTarget = window,
   ) {
-    this.entries = [{ id: 0, screen: initial }];
+    this.entries = [{ id: 0, ...initial }];
     events.addEventListener('popstate', this.#onPopState as EventListener);
     const state: unknown = history.state;
     const steps = depthOf(state) + (isOverlay(state) ? 1 : 0);
@@ -118,18 +143,47 @@ export class StackController implements Navigator {
     for (const action of waiting) action();
   }
 
-  push(screen: VNode): void {
-    this.changes++;
-    if (this.#whenSettled(() => this.push(screen))) return;
-    this.entries = [...this.entries, { id: this.#nextId++, screen }];
+  /**
+   * Builds the named screen, then runs `open` with it: at once when its code is already there.
+   * Code that arrives after the player went on (another screen, a dialog, the back action) is
+   * let go: the screen would open behind the dialog or over the screen chosen since.
+   */
+  #build<N extends keyof T & string>(name: N, params: unknown[], open: (entry: Entry) => void): Promise<void> {
+    const built = this.screens[name](params[0] as T[N]);
+    if (!(built instanceof Promise)) {
+      this.changes++;
+      open({ id: this.#nextId++, name, screen: built });
+      return Promise.resolve();
+    }
+    const changes = this.changes;
+    return built.then((screen) => {
+      if (this.changes !== changes) {
+        debugLog('the player went on while the screen was loading: it is not opened');
+        return;
+      }
+      this.changes++;
+      open({ id: this.#nextId++, name, screen });
+    });
+  }
+
+  push<N extends keyof T & string>(name: N, ...params: ParamsOf<T, N>): Promise<void> {
+    return this.#build(name, params, (entry) => this.#push(entry));
+  }
+
+  #push(entry: Entry): void {
+    if (this.#whenSettled(() => this.#push(entry))) return;
+    this.entries = [...this.entries, entry];
     this.history.pushState({ [DEPTH]: this.depth }, '');
     this.onChange();
   }
 
-  replace(screen: VNode): void {
-    this.changes++;
-    if (this.#whenSettled(() => this.replace(screen))) return;
-    this.entries = [...this.entries.slice(0, -1), { id: this.#nextId++, screen }];
+  replace<N extends keyof T & string>(name: N, ...params: ParamsOf<T, N>): Promise<void> {
+    return this.#build(name, params, (entry) => this.#replace(entry));
+  }
+
+  #replace(entry: Entry): void {
+    if (this.#whenSettled(() => this.#replace(entry))) return;
+    this.entries = [...this.entries.slice(0, -1), entry];
     this.onChange();
   }
 
@@ -177,19 +231,28 @@ export class StackController implements Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
-export function useNavigator(): Navigator {
+/** The stack of the screens `T` names; the composition root decides which table that is. */
+export function useNavigator<T extends ScreenParams = ScreenParams>(): Navigator<T> {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('no screen stack above this view');
   return navigator;
 }
 
+/** The names of the screens that take no parameters: only these can be the bottom screen. */
+type PlainScreen<T extends ScreenParams> = { [N in keyof T & string]: T[N] extends void ? N : never }[keyof T & string];
+
 /**
  * Shows the top screen; covered screens stay mounted with their state, hidden from sight and touch.
  * Each screen's frame moves the focus when it comes to the top.
  */
-export function ScreenStack(props: { initial: () => VNode }) {
+export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTable<T>; initial: PlainScreen<T> }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new StackController(props.initial(), () => rerender(0)));
+  const [controller] = useState(() => {
+    const screen = props.screens[props.initial](undefined as T[PlainScreen<T>]);
+    // The bottom screen shows from the first frame: its code is never loaded later.
+    if (screen instanceof Promise) throw new Error(`the bottom screen ${props.initial} must be built at once`);
+    return new StackController(props.screens, { name: props.initial, screen }, () => rerender(0));
+  });
   useEffect(() => () => controller.dispose(), [controller]);
   const top = controller.entries.length - 1;
   return (

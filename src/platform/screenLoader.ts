@@ -1,5 +1,4 @@
 import { debugLog } from './debugLog';
-import type { Navigator } from './navigator';
 
 const RELOADED_AT = 'pairo.reloadedForMissingCode';
 /** A second failure this soon after a reload for the same reason is not mended by another one. */
@@ -28,29 +27,4 @@ export function reloadForMissingCode(error: unknown): boolean {
   debugLog(`code could not be loaded, reloading into the current version: ${String(error)}`);
   location.reload();
   return true;
-}
-
-/**
- * Loads the code of a screen and then opens it, unless the player went on meanwhile (another
- * screen, a dialog, the back action): on a slow network the screen would otherwise open behind the
- * dialog or over the screen the player chose since.
- */
-export async function openWhenLoaded<M>(
-  navigator: Navigator,
-  load: () => Promise<M>,
-  open: (module: M) => void,
-): Promise<void> {
-  const changes = navigator.changes;
-  let module: M;
-  try {
-    module = await load();
-  } catch (error) {
-    reloadForMissingCode(error);
-    return;
-  }
-  if (navigator.changes !== changes) {
-    debugLog('the player went on while the screen was loading: it is not opened');
-    return;
-  }
-  open(module);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, setPreferencesStorage } from '../platform/preferencesStore';
+import { createMemoryStorage } from '../platform/preferencesStore';
 import { PreferencesService } from './preferencesService';
-import { unreadableStorage } from '../platform/testStorage';
+import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -10,13 +10,13 @@ function useStore(entries: Partial<Record<string, string>> = {}) {
   const storage = createMemoryStorage();
   for (const [key, value] of Object.entries(entries)) if (value !== undefined) storage.setItem(`pairo.${key}`, value);
   const setItem = vi.spyOn(storage, 'setItem');
-  setPreferencesStorage(storage);
+  useStorage(storage);
   return { storage, writtenKeys: () => setItem.mock.calls.map(([key]) => key) };
 }
 
 const allKeys = ['pairo.MAX_GAMES', 'pairo.SHOW_TIMER', 'pairo.SOUND_ON'];
 
-afterEach(() => setPreferencesStorage());
+afterEach(() => resetPlatform());
 
 describe('PreferencesService', () => {
   it('starts with the defaults and reads them from an empty store', async () => {
@@ -72,7 +72,7 @@ describe('PreferencesService', () => {
 
   it('passes on a store that cannot be read at all and keeps its values', async () => {
     const failure = new DOMException('blocked', 'SecurityError');
-    setPreferencesStorage(unreadableStorage(failure));
+    useStorage(unreadableStorage(failure));
     const service = new PreferencesService();
     await expect(service.load()).rejects.toBe(failure);
     expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual([1, false, true]);

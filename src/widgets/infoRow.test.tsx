@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import en from '../../public/assets/i18n/en.json';
 import { HomeScreen, PrefScreen } from '../startScreens';
 import { jsdomScreen, renderScreens, setScreenSize } from './home/testApp';
 
-vi.mock('../gameScreens', () => ({ navigateTo: vi.fn() }));
 
 afterEach(() => {
   setScreenSize(jsdomScreen.width, jsdomScreen.height);

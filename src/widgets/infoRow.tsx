@@ -3,9 +3,9 @@ import { mdiArrowLeft, mdiCheck, mdiCog, mdiInformation } from '@mdi/js';
 import { argbToCss } from '../data/appThemeData';
 import { showDialog } from '../platform/dialog';
 import { useTranslator, type TextKey, type Translator } from '../platform/i18n';
+import type { PairoNavigator, PairoScreens } from '../navigation';
 import { useNavigator, type Navigator } from '../platform/navigator';
 import { isTall, readScreenSize, tabletScale, useScreenSize } from '../platform/screenSize';
-import { HomeScreen, PrefScreen } from '../startScreens';
 import { Icon } from './icon';
 
 /** The information dialog's only result kind; the dialog always closes without one. */
@@ -13,18 +13,18 @@ export const DialogType = { ok: 'ok' } as const;
 export type DialogType = (typeof DialogType)[keyof typeof DialogType];
 
 /** Home and preferences take each other's place, so the back action never leads from one to the other. */
-export function navigateToPrefs(navigator: Navigator): void {
-  navigator.replace(<PrefScreen />);
+export function navigateToPrefs(navigator: PairoNavigator): void {
+  void navigator.replace('prefs');
 }
 
-export function navigateToHome(navigator: Navigator): void {
-  navigator.replace(<HomeScreen />);
+export function navigateToHome(navigator: PairoNavigator): void {
+  void navigator.replace('home');
 }
 
 /** The bar at the top of the home and preferences screens: screen switch at the left, information at the right. */
 export function InfoRowWidget(props: { isHome: boolean }) {
   const t = useTranslator();
-  const navigator = useNavigator();
+  const navigator = useNavigator<PairoScreens>();
   const size = useScreenSize();
   const iconSize = Math.round((isTall(size.height) ? 50 : 30) * tabletScale(size));
   return (

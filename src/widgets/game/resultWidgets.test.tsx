@@ -5,7 +5,8 @@ import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { StackController } from '../../platform/navigator';
 import { ResultWidget } from './resultWidgets';
-import { advance, cssColor, fakeSoundPlayer, quietDebugLog, renderWithGame, unshuffledLevel, useFakeClock } from './testing';
+import { advance, cssColor, quietDebugLog, renderWithGame, unshuffledLevel, useFakeClock } from './testing';
+import { fakeSoundPlayer } from '../../testing/platform';
 
 /** A game that is over: all pairs found in `moves` moves, or timed out. */
 function finishedGame(options: {

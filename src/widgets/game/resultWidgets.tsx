@@ -5,13 +5,13 @@ import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { GameServiceContext } from '../../modelContexts';
+import type { PairoNavigator, PairoScreens } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
-import { useNavigator, type Navigator } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 import { tabletScale, useScreenSize } from '../../platform/screenSize';
 import { requestPersistentStorage } from '../../platform/persistentStorage';
-import { HighscoreScreen } from '../../highscoreScreens';
 import { Icon } from '../icon';
 import { skinBackgroundStyle } from '../skinBackground';
 import { plainTextColor, plainTextHalo } from './textColor';
@@ -41,7 +41,7 @@ function useResultPhase(): ResultPhase {
  * leaves the screen as it is, when the stored list cannot be merged.
  */
 export async function navigateToSummary(
-  navigator: Navigator,
+  navigator: PairoNavigator,
   gameService: GameService,
   isStillShown: () => boolean = () => true,
 ): Promise<void> {
@@ -51,15 +51,13 @@ export async function navigateToSummary(
   void requestPersistentStorage();
   // Left by the back action while recording: replacing now would take the home screen's place.
   if (!isStillShown() || type === undefined) return;
-  navigator.replace(
-    <HighscoreScreen difficulty={difficulty} maxGames={maxGames} points={allPoints} type={type} soundOn={soundOn} />,
-  );
+  await navigator.replace('highscore', { difficulty, maxGames, points: allPoints, type, soundOn });
 }
 
 /** Stars and points of the game just over, and the control to go on. */
 export function ResultWidget() {
   const gameService = useModel(GameServiceContext);
-  const navigator = useNavigator();
+  const navigator = useNavigator<PairoScreens>();
   const t = useTranslator();
   const phase = useResultPhase();
   const recording = useRef(false);

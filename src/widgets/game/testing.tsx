@@ -1,15 +1,19 @@
 // Helpers for the view tests of the game, result and highscore views.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { fakeSoundPlayer } from '../../testing/platform';
 import { act, render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import en from '../../../public/assets/i18n/en.json';
 import { AudioModel } from '../../model/audioModel';
 import { GameService } from '../../model/gameModel';
-import type { PairoType } from '../../model/levelModel';
-import { AudioModelContext, GameServiceContext } from '../../modelContexts';
-import { TranslationProvider } from '../../platform/i18n';
+import { LevelService, type PairoType } from '../../model/levelModel';
+import * as levelScreens from '../../levelScreens';
+import { PairoApp } from '../../main';
+import { GameServiceContext } from '../../modelContexts';
+import type { PairoScreens } from '../../navigation';
 import { ModelProvider } from '../../platform/modelContext';
-import { ScreenStack } from '../../platform/navigator';
+import type { ScreenTable } from '../../platform/navigator';
+import { createScreens } from '../../screens';
 
 /** Keeps the views' debug lines out of the test output; the spy still records them. */
 export function quietDebugLog() {
@@ -41,21 +45,15 @@ export function setUpGameViews(): void {
   afterEach(() => vi.useRealTimers());
 }
 
-export function fakeSoundPlayer() {
-  const player = { play: vi.fn<(name: string) => void>() };
-  AudioModel.player = player;
-  return player;
-}
-
-/** Renders a screen as the bottom of a screen stack, with the English texts and the sound model. */
+/**
+ * Renders a screen as the bottom of the game's screen stack, in the root's tree with the English
+ * texts. The level's screens are there from the start, so a push of one lands at once.
+ */
 export function renderScreen(screen: () => VNode) {
   history.replaceState(null, '');
+  const screens: ScreenTable<PairoScreens & { start: void }> = { ...createScreens(levelScreens), start: screen };
   return render(
-    <TranslationProvider table={en}>
-      <ModelProvider of={AudioModelContext} model={new AudioModel()}>
-        <ScreenStack initial={screen} />
-      </ModelProvider>
-    </TranslationProvider>,
+    <PairoApp table={en} levelService={new LevelService()} audioModel={new AudioModel()} screens={screens} initial="start" />,
   );
 }
 

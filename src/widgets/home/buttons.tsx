@@ -2,11 +2,11 @@ import './buttons.css';
 import { argbToCss } from '../../data/appThemeData';
 import { PairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../modelContexts';
+import { navigateTo, type PairoScreens } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { useTranslator, type TextKey } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator } from '../../platform/navigator';
-import { openWhenLoaded } from '../../platform/screenLoader';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 
 interface DifficultyLook {
@@ -26,18 +26,12 @@ export function difficultyLook(difficulty: number): DifficultyLook {
   return hard;
 }
 
-/**
- * The game's screens are code of their own, so the first screen does not wait for it. The service
- * worker stores it with everything else, so only the first tap of a first visit fetches it (a few
- * KB); prefetching it from the page would slow the first screen on a slow network.
- */
-const loadGameScreens = () => import('../../gameScreens');
 let starting = false;
 
 /** Starts a level of `difficulty` with the skin selected at the moment of the tap. */
 export function DifficultyButton(props: { difficulty: number }) {
   const t = useTranslator();
-  const navigator = useNavigator();
+  const navigator = useNavigator<PairoScreens>();
   const levelService = useModel(LevelServiceContext);
   const { width, height } = useScreenSize();
   const look = difficultyLook(props.difficulty);
@@ -49,7 +43,7 @@ export function DifficultyButton(props: { difficulty: number }) {
     // A second tap while the code is still on its way would start a second level.
     if (starting) return;
     starting = true;
-    openWhenLoaded(navigator, loadGameScreens, ({ navigateTo }) => navigateTo(navigator, props.difficulty, type))
+    navigateTo(navigator, props.difficulty, type)
       .catch((error: unknown) => debugLog(`the game could not be started: ${String(error)}`))
       .finally(() => {
         starting = false;

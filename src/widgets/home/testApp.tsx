@@ -5,10 +5,12 @@ import type { VNode } from 'preact';
 import en from '../../../public/assets/i18n/en.json';
 import { AudioModel } from '../../model/audioModel';
 import { LevelService } from '../../model/levelModel';
-import { AudioModelContext, LevelServiceContext } from '../../modelContexts';
-import { TranslationProvider, type TranslationTable } from '../../platform/i18n';
-import { ModelProvider } from '../../platform/modelContext';
-import { ScreenStack } from '../../platform/navigator';
+import * as levelScreens from '../../levelScreens';
+import { PairoApp } from '../../main';
+import type { PairoScreens } from '../../navigation';
+import type { TranslationTable } from '../../platform/i18n';
+import type { ScreenTable } from '../../platform/navigator';
+import { createScreens } from '../../screens';
 
 export function setScreenSize(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -21,14 +23,9 @@ export async function renderScreens(initial: () => VNode, table: TranslationTabl
   history.replaceState(null, '');
   const levelService = new LevelService();
   await levelService.initDefaultPairoType();
+  const screens: ScreenTable<PairoScreens & { start: void }> = { ...createScreens(levelScreens), start: initial };
   const result = render(
-    <TranslationProvider table={table}>
-      <ModelProvider of={LevelServiceContext} model={levelService}>
-        <ModelProvider of={AudioModelContext} model={new AudioModel()}>
-          <ScreenStack initial={initial} />
-        </ModelProvider>
-      </ModelProvider>
-    </TranslationProvider>,
+    <PairoApp table={table} levelService={levelService} audioModel={new AudioModel()} screens={screens} initial="start" />,
   );
   return { ...result, levelService };
 }

@@ -7,7 +7,6 @@ import { PrefScreen } from '../../startScreens';
 import { jsdomScreen, renderScreens, setScreenSize, watchDebugLines } from '../home/testApp';
 import { PrefWidget } from './preferences';
 
-vi.mock('../../gameScreens', () => ({ navigateTo: vi.fn() }));
 
 afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
