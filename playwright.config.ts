@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE } from './scripts/chromium.mjs';
 
 // PW_PORT lets two runs on one machine serve their own builds side by side.
 const PORT = Number(process.env.PW_PORT ?? 4183);
@@ -15,12 +15,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.playwright-results.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     serviceWorkers: 'block',
-    locale: 'en-US',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: CHROMIUM_ARGS,

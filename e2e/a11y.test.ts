@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button } from './helpers/pairo';
-import { byKeyboard, playGame } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button } from './helpers/page';
+import { byKeyboard, playGame } from './helpers/player';
+import { seedStore } from './helpers/store';
 
 
 async function expectNoViolations(page: Page, where: string) {

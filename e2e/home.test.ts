@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button } from './helpers/pairo';
+import { test, expect } from './helpers/fixtures';
+import { button } from './helpers/page';
+import { seedStore } from './helpers/store';
 
 const background = (page: Page) => page.locator('.pairo-scaffold');
 

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button, pointsIn, topBar } from './helpers/pairo';
-import { byTap, byTouch, playGame } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button, pointsIn, topBar } from './helpers/page';
+import { byTap, byTouch, playGame } from './helpers/player';
+import { readStore, seedStore } from './helpers/store';
 
 const cells = (page: Page) => page.locator('.game-cell');
 const openPictures = (page: Page) => page.locator('.game-card-picture');
-const storedHighscores = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('pairo.HIGHSCORE')));
+const storedHighscores = async (page: Page) =>
+  Object.keys(await readStore(page)).filter((key) => key.startsWith('HIGHSCORE'));
 
 const skins = [
   { type: 'monster', code: 1 },
@@ -45,7 +46,7 @@ test('a remembering player plays a level of two easy games to the highscores and
   await expect(topBar(page)).toHaveText('Highscores');
   await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
   await expect(page.locator('.highscore-row').first()).toHaveText(`1. ${allPoints}`);
-  expect(await page.evaluate(() => localStorage.getItem('pairo.HIGHSCORE_D_1_M_2_T_PairoType.monster'))).toBe(
+  expect((await readStore(page))['HIGHSCORE_D_1_M_2_T_PairoType.monster']).toBe(
     JSON.stringify(String(allPoints)),
   );
 
@@ -128,9 +129,7 @@ test('a pair still open when the time runs out scores nothing and leaves "Time\'
   await page.clock.resume();
   await button(page, 'Show highscores').tap();
   await expect(page.locator('.highscore-row').first()).toHaveText(`1. ${pointsAtTimeOut}`);
-  expect(await page.evaluate(() => localStorage.getItem('pairo.HIGHSCORE_D_1_M_1_T_PairoType.monster'))).toBe(
-    `"${pointsAtTimeOut}"`,
-  );
+  expect((await readStore(page))['HIGHSCORE_D_1_M_1_T_PairoType.monster']).toBe(`"${pointsAtTimeOut}"`);
 });
 
 test.describe('leaving a level by the back action records nothing', () => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button, openHome, pointsIn, readBoard, topBar } from './helpers/pairo';
-import { playWithClock } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button, openHome, pointsIn, readBoard, topBar } from './helpers/page';
+import { playWithClock } from './helpers/player';
+import { seedStore } from './helpers/store';
 import { countTimers, measureResources, startEventTiming, takeEventTimings, type Resources } from './helpers/measure';
 
 /** One hard level of three games, played with a perfect memory, back to the home screen. */

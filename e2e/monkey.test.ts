@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button, openHome, readStore, seededRandom, seedRandom, shownSkin } from './helpers/pairo';
+import { test, expect } from './helpers/fixtures';
+import { button, openHome, seededRandom, seedRandom, shownSkin } from './helpers/page';
+import { seedStore, readStore } from './helpers/store';
 
 interface Target {
   kind: 'button' | 'cell' | 'anywhere';

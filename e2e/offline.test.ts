@@ -2,9 +2,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { playGame } from './player';
-import { visitUntilWorkerControls } from './helpers/pairo';
+import { test, expect } from './helpers/fixtures';
+import { visitUntilWorkerControls } from './helpers/page';
+import { playGame } from './helpers/player';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button, shownSkin, topBar } from './helpers/pairo';
-import { playGame } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button, shownSkin, topBar } from './helpers/page';
+import { playGame } from './helpers/player';
+import { seedStore } from './helpers/store';
 
 /**
  * A phone reloads a page it dropped in the background, or the player reloads it, wherever the

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedRawStore, seedStore } from './fixtures';
-import { button, EASY_LIST, openHome, readStore, topBar } from './helpers/pairo';
-import { playWithClock } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button, openHome, topBar } from './helpers/page';
+import { playWithClock } from './helpers/player';
+import { seedRawStore, seedStore, EASY_LIST, readStore } from './helpers/store';
 import { readFileSync } from 'node:fs';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;

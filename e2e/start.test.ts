@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect } from './helpers/fixtures';
 
 test('the production build starts on a phone and writes "build root" first', async ({ page, debugLines }) => {
   await page.goto('./');

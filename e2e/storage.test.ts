@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedRawStore } from './fixtures';
-import {
-  button,
-  EASY_LIST,
-  openHome,
-  pointsIn,
-  readStore,
-  shownSkin,
-  topBar,
-} from './helpers/pairo';
-import { playWithClock } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button, openHome, pointsIn, shownSkin, topBar } from './helpers/page';
+import { playWithClock } from './helpers/player';
+import { seedRawStore, EASY_LIST, readStore } from './helpers/store';
 
 /** What the player sees of the three settings and the skin. */
 interface Shown {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { button, EASY_LIST, openHome, pointsIn, readStore, seedRandom, shownSkin, topBar } from './helpers/pairo';
-import { playGame } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button, openHome, pointsIn, seedRandom, shownSkin, topBar } from './helpers/page';
+import { playGame } from './helpers/player';
+import { EASY_LIST, readStore } from './helpers/store';
 
 const timerBox = (page: Page) => page.locator('#prefs-timer');
 const gamesCount = (page: Page) => page.locator('.prefs-count');

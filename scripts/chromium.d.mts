@@ -1,3 +1,10 @@
 export function findChromium(): string | null;
 export const MISSING_CHROMIUM: string;
 export const CHROMIUM_ARGS: string[];
+export const PHONE: {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  isMobile: boolean;
+  hasTouch: boolean;
+  locale: string;
+};

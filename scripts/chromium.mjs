@@ -42,3 +42,12 @@ function isExecutable(path) {
 export const MISSING_CHROMIUM =
   'No Chromium found: install one (Debian/Ubuntu: `apt-get install chromium`; elsewhere with internet: ' +
   '`npx playwright install chromium`) or set CHROMIUM_PATH to its executable.';
+
+/** The phone the browser tests and the bench run on: an upright 390 × 844 screen at 3×, with touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};

@@ -3,7 +3,9 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { GameService } from './model/gameModel';
 import { navigateTo, type PairoScreens } from './navigation';
 import { useNavigator } from './platform/navigator';
-import { advance, renderScreen, setUpGameViews } from './widgets/game/testing';
+import { advance, setUpGameViews } from './testing/gameViews';
+import { renderScreen } from './testing/render';
+import { seedStore, storedKeys } from './testing/store';
 
 function Home() {
   const navigator = useNavigator<PairoScreens>();
@@ -14,9 +16,7 @@ function Home() {
   );
 }
 
-function seed(entries: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pairo.${key}`, JSON.stringify(value));
-}
+const seed = (entries: Record<string, unknown>) => seedStore(entries);
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
@@ -148,6 +148,6 @@ describe('game screen', () => {
     tap('Back');
     expect(screen.getByRole('button', { name: 'Easy' })).toBeTruthy();
     expect(screen.queryByRole('banner')).toBeNull();
-    expect(Object.keys(localStorage).filter((key) => key.startsWith('pairo.HIGHSCORE'))).toEqual([]);
+    expect(storedKeys().filter((key) => key.startsWith('HIGHSCORE'))).toEqual([]);
   });
 });

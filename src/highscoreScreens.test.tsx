@@ -3,8 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { useNavigator } from './platform/navigator';
 import { HighscoreModel } from './model/highscoreModel';
 import type { HighscoreScreenProps, PairoScreens } from './navigation';
-import { cssColor, quietDebugLog, renderScreen } from './widgets/game/testing';
+import { quietDebugLog } from './testing/debugLines';
+import { cssColor } from './testing/gameViews';
+import { renderScreen } from './testing/render';
 import { fakeSoundPlayer } from './testing/platform';
+import { seedStore, writeFromOtherPage } from './testing/store';
 
 let player: ReturnType<typeof fakeSoundPlayer>;
 let debug: ReturnType<typeof quietDebugLog>;
@@ -34,7 +37,7 @@ async function openHighscores(
   level = { difficulty: 1, maxGames: 1, points, type: 'sea', soundOn: true, ...options };
   if (stored !== null) {
     const key = HighscoreModel.buildKey(level.difficulty, level.maxGames, level.type);
-    localStorage.setItem(`pairo.${key}`, JSON.stringify(stored));
+    seedStore({ [key]: stored });
   }
   renderScreen(() => <Home />);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
@@ -130,10 +133,9 @@ describe('highscore screen', () => {
   it('shows the list again, without a second medal sound, when another page records into it', async () => {
     await openHighscores('85', 85);
     expect(rowTexts()[0]).toBe('1. 85');
-    const key = `pairo.${HighscoreModel.buildKey(1, 1, 'sea')}`;
-    localStorage.setItem(key, JSON.stringify('90#85'));
+    const key = HighscoreModel.buildKey(1, 1, 'sea');
     await act(() => {
-      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+      writeFromOtherPage({ [key]: JSON.stringify('90#85') });
     });
     await vi.waitFor(() => expect(rowTexts().slice(0, 2)).toEqual(['1. 90', '2. 85']));
     expect(highlighted()).toEqual([1]);

@@ -3,12 +3,13 @@ import { act, render, screen } from '@testing-library/preact';
 import en from '../public/assets/i18n/en.json';
 import { preloadImages } from './platform/deviceServices';
 import { Pairo } from './main';
+import { seedRawStore } from './testing/store';
 
 vi.mock('./platform/deviceServices', () => ({ preloadImages: vi.fn(), requestDeviceServices: vi.fn() }));
 
 describe('root', () => {
   it('logs "build root" first, preloads the backgrounds in declared order and shows nothing until skin and texts are known', async () => {
-    localStorage.setItem('pairo.PAIRO_TYPE', '2');
+    seedRawStore({ PAIRO_TYPE: '2' });
     let deliverTexts: (response: Response) => void = () => {};
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (deliverTexts = resolve))));
     const lines: string[] = [];

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { navigateTo } from './navigation';
 import { PairoType } from './model/levelModel';
 import { HomeScreen } from './startScreens';
-import { jsdomScreen, renderScreens, setScreenSize, watchDebugLines } from './widgets/home/testApp';
+import { watchDebugLines } from './testing/debugLines';
+import { jsdomScreen, renderScreens, setScreenSize } from './testing/render';
+import { seedStore, storedText } from './testing/store';
 
 vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
@@ -11,8 +13,8 @@ afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const background = () => (document.querySelector('.pairo-scaffold') as HTMLElement).style.backgroundImage;
-const storedSkin = () => localStorage.getItem('pairo.PAIRO_TYPE');
-const seedSkin = (code: number) => localStorage.setItem('pairo.PAIRO_TYPE', JSON.stringify(code));
+const storedSkin = () => storedText('PAIRO_TYPE');
+const seedSkin = (code: number) => seedStore({ PAIRO_TYPE: code });
 
 describe('home screen', () => {
   it('shows the bar, the title, both skin arrows and the three difficulties in order', async () => {

@@ -40,28 +40,3 @@ export const test = base.extend<{ debugLines: string[]; pageErrors: string[]; ot
 });
 
 export { expect };
-
-let seeds = 0;
-
-/**
- * Puts raw texts into the store before the app starts, exactly as given (so also text that is
- * not JSON); `null` leaves the key out. Only on the first load of the test: a reload must see
- * what the game wrote.
- */
-export async function seedRawStore(page: Page, entries: Record<string, string | null>): Promise<void> {
-  // A marker of each seed's own, so that a second seed in one test is not taken for the first.
-  const marker = `pairo-test-seeded-${++seeds}`;
-  await page.addInitScript(
-    ({ seed, marker }) => {
-      if (sessionStorage.getItem(marker)) return;
-      sessionStorage.setItem(marker, '1');
-      for (const [key, value] of Object.entries(seed)) if (value !== null) localStorage.setItem(`pairo.${key}`, value);
-    },
-    { seed: entries, marker },
-  );
-}
-
-/** Puts entries into the store before the app starts, in the store's own encoding (JSON). */
-export function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  return seedRawStore(page, Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])));
-}

@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect } from '../fixtures';
+import { expect } from './fixtures';
 import { seededRandom } from '../../scripts/seededRandom.mjs';
-
-/** The list a level of one easy game with the monster skin is recorded in: the defaults of a fresh install. */
-export const EASY_LIST = 'HIGHSCORE_D_1_M_1_T_PairoType.monster';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const topBar = (page: Page) => page.getByRole('banner');
-
-/** Every entry of the game's store, by key without the prefix, as raw text. */
-export async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('pairo.')) entries[key.slice('pairo.'.length)] = localStorage.getItem(key)!;
-    }
-    return entries;
-  });
-}
 
 /** Makes the game's shuffles repeatable: Math.random becomes a seeded generator. */
 export async function seedRandom(page: Page, seed: number): Promise<void> {

@@ -1,14 +1,6 @@
-// The phone the bench measures on, and the throttling it applies through the DevTools protocol.
+// The bench's browser, and the throttling it applies through the DevTools protocol.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../chromium.mjs';
-
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 
 /**
  * Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. DevTools' own

@@ -1,6 +1,7 @@
 // Plays hard levels like a player with a perfect memory, and measures on the way: tap to next
 // paint, the result view's frames, and the JavaScript heap between levels.
-import { PHONE, throttle } from './browser.mjs';
+import { PHONE } from '../chromium.mjs';
+import { throttle } from './browser.mjs';
 import { readBoard, recordResultFrames, tapProbe } from './probes.mjs';
 
 const RESULT_FRAMES_MS = 6500;

@@ -4,6 +4,7 @@ import { StoredValueError } from '../platform/preferencesStore';
 import { GameService, PairoCard, shuffle, TileState, tileStateName } from './gameModel';
 import { HighscoreFormatError } from './highscoreModel';
 import { allPairoTypes, PairoType } from './levelModel';
+import { seedRawStore, seedStore, storedText } from '../testing/store';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -414,14 +415,14 @@ describe('level timer', () => {
 });
 
 describe('doEndGame', () => {
-  const key = 'pairo.HIGHSCORE_D_2_M_5_T_PairoType.sea';
+  const key = 'HIGHSCORE_D_2_M_5_T_PairoType.sea';
   const stored = () => {
-    const raw = localStorage.getItem(key);
+    const raw = storedText(key);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   };
 
   function finishedLevel(allPoints: number, old: string | null) {
-    if (old !== null) localStorage.setItem(key, JSON.stringify(old));
+    if (old !== null) seedStore({ [key]: old });
     const service = startLevel(2, { maxGames: 5, type: PairoType.sea });
     service.allPoints = allPoints;
     return service;
@@ -491,10 +492,10 @@ describe('doEndGame', () => {
     { old: '120', error: StoredValueError },
     { old: '{', error: StoredValueError },
   ])('rejects the damaged list $old and leaves it as it was', async ({ old, error }) => {
-    localStorage.setItem(key, old);
+    seedRawStore({ [key]: old });
     const service = finishedLevel(100, null);
     await expect(service.doEndGame()).rejects.toBeInstanceOf(error);
-    expect(localStorage.getItem(key)).toBe(old);
+    expect(storedText(key)).toBe(old);
   });
 
   it('lets a second recording started at once see the first one', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoredValueError } from '../platform/preferencesStore';
 import { Highscore, HighscoreFormatError, HighscoreModel, MedalType, medalTypeName } from './highscoreModel';
 import { PairoType } from './levelModel';
+import { seedRawStore, seedStore, storedText } from '../testing/store';
 
 function withValues(values: number[] | null): Highscore {
   const highscore = new Highscore();
@@ -48,7 +49,7 @@ describe('HighscoreModel', () => {
   );
 
   it('reads a stored list with its debug lines', async () => {
-    localStorage.setItem('pairo.HIGHSCORE_D_1_M_3_T_PairoType.monster', JSON.stringify('100#120'));
+    seedStore({ 'HIGHSCORE_D_1_M_3_T_PairoType.monster': '100#120' });
     const lines = debugLines();
 
     const highscore = await new HighscoreModel().getHighscore(1, 3, PairoType.monster);
@@ -62,7 +63,7 @@ describe('HighscoreModel', () => {
   });
 
   it.each([{ stored: null }, { stored: '""' }])('treats a stored $stored as no list', async ({ stored }) => {
-    if (stored !== null) localStorage.setItem('pairo.HIGHSCORE_D_2_M_1_T_PairoType.sea', stored);
+    seedRawStore({ 'HIGHSCORE_D_2_M_1_T_PairoType.sea': stored });
     const lines = debugLines();
 
     const highscore = await new HighscoreModel().getHighscore(2, 1, PairoType.sea);
@@ -76,10 +77,10 @@ describe('HighscoreModel', () => {
     { stored: '120', error: StoredValueError },
     { stored: 'not json', error: StoredValueError },
   ])('fails on the damaged entry $stored and leaves it alone', async ({ stored, error }) => {
-    const key = 'pairo.HIGHSCORE_D_2_M_1_T_PairoType.sea';
-    localStorage.setItem(key, stored);
+    const key = 'HIGHSCORE_D_2_M_1_T_PairoType.sea';
+    seedRawStore({ [key]: stored });
     await expect(new HighscoreModel().getHighscore(2, 1, PairoType.sea)).rejects.toBeInstanceOf(error);
-    expect(localStorage.getItem(key)).toBe(stored);
+    expect(storedText(key)).toBe(stored);
   });
 });
 

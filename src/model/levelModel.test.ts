@@ -10,9 +10,10 @@ import {
   pairoTypeToCode,
 } from './levelModel';
 import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
+import { seedRawStore, storedText, writeFromOtherPage } from '../testing/store';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const storedSkinCode = () => localStorage.getItem('pairo.PAIRO_TYPE');
+const storedSkinCode = () => storedText('PAIRO_TYPE');
 
 afterEach(() => resetPlatform());
 
@@ -62,7 +63,7 @@ describe('LevelService', () => {
     { stored: '4', type: PairoType.monster },
     { stored: '-1', type: PairoType.monster },
   ])('restores $type from a stored $stored, silently and without writing', async ({ stored, type }) => {
-    if (stored !== null) localStorage.setItem('pairo.PAIRO_TYPE', stored);
+    seedRawStore({ PAIRO_TYPE: stored });
     const service = new LevelService();
     const listener = vi.fn();
     service.subscribe(listener);
@@ -77,7 +78,7 @@ describe('LevelService', () => {
   it.each(['"sea"', '2.5', 'true', '{', '1e400'])(
     'restores monster from a damaged entry %s and leaves the entry until the next switch',
     async (stored) => {
-      localStorage.setItem('pairo.PAIRO_TYPE', stored);
+      seedRawStore({ PAIRO_TYPE: stored });
       const service = new LevelService();
 
       await expect(service.initDefaultPairoType()).resolves.toBe(PairoType.monster);
@@ -146,10 +147,7 @@ describe('LevelService', () => {
     await service.initDefaultPairoType();
     const listener = vi.fn();
     service.subscribe(listener);
-    const storedByOtherPage = (key: string, raw: string) => {
-      localStorage.setItem(`pairo.${key}`, raw);
-      window.dispatchEvent(new StorageEvent('storage', { key: `pairo.${key}`, storageArea: localStorage }));
-    };
+    const storedByOtherPage = (key: string, raw: string) => writeFromOtherPage({ [key]: raw });
 
     storedByOtherPage('PAIRO_TYPE', '3');
     await flush();

@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage } from '../platform/preferencesStore';
+import { createMemoryStorage, KEY_PREFIX } from '../platform/preferencesStore';
 import { PreferencesService } from './preferencesService';
 import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
+import { seedRawStore, storedText } from '../testing/store';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A store whose writes can be counted, holding these entries (JSON text by key). */
 function useStore(entries: Partial<Record<string, string>> = {}) {
   const storage = createMemoryStorage();
-  for (const [key, value] of Object.entries(entries)) if (value !== undefined) storage.setItem(`pairo.${key}`, value);
+  seedRawStore(entries, storage);
   const setItem = vi.spyOn(storage, 'setItem');
   useStorage(storage);
-  return { storage, writtenKeys: () => setItem.mock.calls.map(([key]) => key) };
+  return { storage, writtenKeys: () => setItem.mock.calls.map(([key]) => key.slice(KEY_PREFIX.length)) };
 }
 
-const allKeys = ['pairo.MAX_GAMES', 'pairo.SHOW_TIMER', 'pairo.SOUND_ON'];
+const allKeys = ['MAX_GAMES', 'SHOW_TIMER', 'SOUND_ON'];
 
 afterEach(() => resetPlatform());
 
@@ -55,7 +56,7 @@ describe('PreferencesService', () => {
     expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual(data);
     await flush();
     expect(writtenKeys()).toEqual([]);
-    for (const [key, value] of Object.entries(stored)) expect(storage.getItem(`pairo.${key}`)).toBe(value);
+    for (const [key, value] of Object.entries(stored)) expect(storedText(key, storage)).toBe(value);
   });
 
   it('repairs a damaged entry with the first change the player makes', async () => {
@@ -66,8 +67,8 @@ describe('PreferencesService', () => {
     service.increaseMaxGames();
     await flush();
 
-    expect(storage.getItem('pairo.MAX_GAMES')).toBe('2');
-    expect(storage.getItem('pairo.SOUND_ON')).toBe('true');
+    expect(storedText('MAX_GAMES', storage)).toBe('2');
+    expect(storedText('SOUND_ON', storage)).toBe('true');
   });
 
   it('passes on a store that cannot be read at all and keeps its values', async () => {
@@ -111,7 +112,7 @@ describe('PreferencesService', () => {
     expect(service.soundOn()).toBe(false);
     await flush();
     expect(writtenKeys()).toEqual([...allKeys, ...allKeys]);
-    expect(storage.getItem('pairo.SOUND_ON')).toBe('false');
+    expect(storedText('SOUND_ON', storage)).toBe('false');
   });
 
   it('lets a load issued right after a change see the changed value', async () => {

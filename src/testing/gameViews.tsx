@@ -1,24 +1,10 @@
-// Helpers for the view tests of the game, result and highscore views.
+// Helpers for the view tests of a level: its clock and a deal that is not shuffled.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { fakeSoundPlayer } from '../../testing/platform';
-import { act, render } from '@testing-library/preact';
-import type { VNode } from 'preact';
-import en from '../../../public/assets/i18n/en.json';
-import { AudioModel } from '../../model/audioModel';
-import { GameService } from '../../model/gameModel';
-import { LevelService, type PairoType } from '../../model/levelModel';
-import * as levelScreens from '../../levelScreens';
-import { PairoApp } from '../../main';
-import { GameServiceContext } from '../../modelContexts';
-import type { PairoScreens } from '../../navigation';
-import { ModelProvider } from '../../platform/modelContext';
-import type { ScreenTable } from '../../platform/navigator';
-import { createScreens } from '../../screens';
-
-/** Keeps the views' debug lines out of the test output; the spy still records them. */
-export function quietDebugLog() {
-  return vi.spyOn(console, 'debug').mockImplementation(() => {});
-}
+import { act } from '@testing-library/preact';
+import { GameService } from '../model/gameModel';
+import type { PairoType } from '../model/levelModel';
+import { quietDebugLog } from './debugLines';
+import { fakeSoundPlayer } from './platform';
 
 /** The timers the views use, and the clock of the level stopwatch. */
 export function useFakeClock(): void {
@@ -43,26 +29,6 @@ export function setUpGameViews(): void {
     fakeSoundPlayer();
   });
   afterEach(() => vi.useRealTimers());
-}
-
-/**
- * Renders a screen as the bottom of the game's screen stack, in the root's tree with the English
- * texts. The level's screens are there from the start, so a push of one lands at once.
- */
-export function renderScreen(screen: () => VNode) {
-  history.replaceState(null, '');
-  const screens: ScreenTable<PairoScreens & { start: void }> = { ...createScreens(levelScreens), start: screen };
-  return render(
-    <PairoApp table={en} levelService={new LevelService()} audioModel={new AudioModel()} screens={screens} initial="start" />,
-  );
-}
-
-export function renderWithGame(gameService: GameService, view: () => VNode) {
-  return renderScreen(() => (
-    <ModelProvider of={GameServiceContext} model={gameService}>
-      {view()}
-    </ModelProvider>
-  ));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { vi, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
-import { resetPlatform } from './testing/platform';
+import { resetPlatform } from './platform';
 
 // Testing Library only advances fake timers through a global `jest`; without it its waits hang.
 (globalThis as unknown as { jest: unknown }).jest = {

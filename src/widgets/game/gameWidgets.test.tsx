@@ -5,7 +5,8 @@ import { TileState } from '../../model/gameModel';
 import { GameServiceContext } from '../../modelContexts';
 import { ModelProvider } from '../../platform/modelContext';
 import { createCardElement, getLayout, PairoBoardWidget, TimerWidget, timerBarLook } from './gameWidgets';
-import { advance, cssColor, renderWithGame, setUpGameViews, unshuffledLevel } from './testing';
+import { advance, cssColor, setUpGameViews, unshuffledLevel } from '../../testing/gameViews';
+import { renderWithGame } from '../../testing/render';
 import { fakeSoundPlayer } from '../../testing/platform';
 
 const card = (n: number) => screen.getByRole('button', { name: `Card ${n}` });

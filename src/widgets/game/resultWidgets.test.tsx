@@ -5,8 +5,11 @@ import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { StackController } from '../../platform/navigator';
 import { ResultWidget } from './resultWidgets';
-import { advance, cssColor, quietDebugLog, renderWithGame, unshuffledLevel, useFakeClock } from './testing';
+import { quietDebugLog } from '../../testing/debugLines';
+import { advance, cssColor, unshuffledLevel, useFakeClock } from '../../testing/gameViews';
+import { renderWithGame } from '../../testing/render';
 import { fakeSoundPlayer } from '../../testing/platform';
+import { seedStore, storedText } from '../../testing/store';
 
 /** A game that is over: all pairs found in `moves` moves, or timed out. */
 function finishedGame(options: {
@@ -95,7 +98,7 @@ describe('result view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
     await screen.findByText('Highscores');
     expect(document.querySelectorAll('.screen')).toHaveLength(1);
-    expect(localStorage.getItem(`pairo.HIGHSCORE_D_1_M_${maxGames}_T_PairoType.sea`)).toBe('"85"');
+    expect(storedText(`HIGHSCORE_D_1_M_${maxGames}_T_PairoType.sea`)).toBe('"85"');
   });
 
   it('puts no highscore screen in the home screen\'s place when the level was left while it was recorded', async () => {
@@ -103,14 +106,14 @@ describe('result view', () => {
     const { unmount } = renderResult(finishedGame({ maxGames: 1, allPoints: 85 }));
     fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
     unmount();
-    await vi.waitFor(() => expect(localStorage.getItem('pairo.HIGHSCORE_D_1_M_1_T_PairoType.sea')).toBe('"85"'));
+    await vi.waitFor(() => expect(storedText('HIGHSCORE_D_1_M_1_T_PairoType.sea')).toBe('"85"'));
     await settle();
     expect(replace).not.toHaveBeenCalled();
   });
 
   it('stays with the control enabled when the stored list cannot be merged, and a further press tries again', async () => {
-    const key = 'pairo.HIGHSCORE_D_1_M_1_T_PairoType.sea';
-    localStorage.setItem(key, JSON.stringify('120##85'));
+    const key = 'HIGHSCORE_D_1_M_1_T_PairoType.sea';
+    seedStore({ [key]: '120##85' });
     renderResult(finishedGame({ maxGames: 1, allPoints: 85 }));
     fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
     // The recording goes through the lock of the list first, so its failure comes a few steps later.
@@ -119,10 +122,10 @@ describe('result view', () => {
     await settle();
     expect(screen.queryByText('Highscores')).toBeNull();
     expect(control().disabled).toBe(false);
-    localStorage.setItem(key, JSON.stringify('120'));
+    seedStore({ [key]: '120' });
     fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
     await screen.findByText('Highscores');
-    expect(localStorage.getItem(key)).toBe('"120#85"');
+    expect(storedText(key)).toBe('"120#85"');
   });
 });
 

@@ -4,8 +4,10 @@ import en from '../../../public/assets/i18n/en.json';
 import { TranslationProvider } from '../../platform/i18n';
 import { PrefData, type PreferencesService } from '../../service/preferencesService';
 import { PrefScreen } from '../../startScreens';
-import { jsdomScreen, renderScreens, setScreenSize, watchDebugLines } from '../home/testApp';
+import { watchDebugLines } from '../../testing/debugLines';
+import { jsdomScreen, renderScreens, setScreenSize } from '../../testing/render';
 import { PrefWidget } from './preferences';
+import { seedRawStore, storedText, writeFromOtherPage } from '../../testing/store';
 
 
 afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
@@ -14,7 +16,7 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const count = () => screen.getByRole('status').textContent;
 const box = (name: string) => screen.getByRole<HTMLInputElement>('checkbox', { name });
-const stored = (key: string) => localStorage.getItem(`pairo.${key}`);
+const stored = (key: string) => storedText(key);
 
 async function openPrefs() {
   const app = await renderScreens(() => <PrefScreen />);
@@ -65,8 +67,7 @@ describe('preferences panel', () => {
   });
 
   it('shows stored values, and a tap on the row label works like a tap on its box', async () => {
-    localStorage.setItem('pairo.MAX_GAMES', '7');
-    localStorage.setItem('pairo.SHOW_TIMER', 'true');
+    seedRawStore({ MAX_GAMES: '7', SHOW_TIMER: 'true' });
     await openPrefs();
     expect([count(), box('Show timer').checked]).toEqual(['7', true]);
     fireEvent.click(screen.getByText('Show timer'));
@@ -110,10 +111,8 @@ describe('preferences panel', () => {
 describe('a settings change made by another page', () => {
   it('shows in the open panel, and the next tap writes on from it', async () => {
     await openPrefs();
-    localStorage.setItem('pairo.SHOW_TIMER', 'true');
-    localStorage.setItem('pairo.MAX_GAMES', '3');
     void act(() => {
-      window.dispatchEvent(new StorageEvent('storage', { key: 'pairo.SHOW_TIMER', storageArea: localStorage }));
+      writeFromOtherPage({ SHOW_TIMER: 'true', MAX_GAMES: '3' }, 'SHOW_TIMER');
     });
     await settle();
     expect([count(), box('Show timer').checked]).toEqual(['3', true]);
