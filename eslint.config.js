@@ -4,6 +4,45 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * The layers point one way: screens and widgets → model, service, data → platform. Each entry
+ * names the files of one layer and the imports they must not make (tests are exempt: they may
+ * reach across to set a scene up).
+ */
+const layerRules = [
+  {
+    files: ['src/platform/**'],
+    forbidden: [{ regex: '^\\.\\./', message: 'platform/ stands for the browser and imports nothing of the game.' }],
+  },
+  {
+    files: ['src/model/**', 'src/service/**', 'src/data/**'],
+    forbidden: [
+      { regex: '^preact', message: 'Models, services and data know no views.' },
+      {
+        regex: '^\\.\\./(widgets/|main$|screens$|navigation$|modelContexts$|\\w+Screens$)',
+        message: 'Models, services and data know no views.',
+      },
+    ],
+  },
+  {
+    files: ['src/widgets/**'],
+    forbidden: [
+      {
+        regex: '^(\\.\\./)+(main|screens|\\w+Screens)$',
+        message: 'A widget opens a screen by its name (navigation.ts), never by importing it.',
+      },
+    ],
+  },
+  {
+    files: ['src/*Screens.tsx'],
+    forbidden: [{ regex: '^\\./\\w+Screens$', message: 'A screen opens another one by its name, never by importing it.' }],
+  },
+].map(({ files, forbidden }) => ({
+  files,
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: { 'no-restricted-imports': ['error', { patterns: forbidden }] },
+}));
+
 export default defineConfig(
   globalIgnores(['dist', 'dist-e2e-*', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'bench/tmp']),
   js.configs.recommended,
@@ -28,6 +67,7 @@ export default defineConfig(
     files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'engines/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  ...layerRules,
   {
     files: ['public/sw-*.js'],
     languageOptions: { globals: globals.serviceworker },
