@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debugLog';
 import { withLock } from '../platform/crossTabLock';
 import { getPreferences, type Preferences } from '../platform/preferencesStore';
 import { Stopwatch } from '../platform/stopwatch';
-import { byDescendingValue, HighscoreModel, parseHighscoreText } from './highscoreModel';
+import { HighscoreModel, mergeHighscoreText } from './highscoreModel';
 import { cardPictures, type PairoType } from './levelModel';
 
 /** One card of a game. Compared by identity: two cards of a pair look alike but are not the same card. */
@@ -38,7 +38,6 @@ export function shuffle<T>(list: T[], random: RandomSource): void {
 
 const cardCountByDifficulty: Record<number, number> = { 1: 6, 2: 12, 3: 24 };
 const levelTimeByDifficulty: Record<number, number> = { 1: 30, 2: 100, 3: 180 };
-const MAX_STORED_HIGHSCORES = 10;
 /** Time for a written list to reach the other pages before the next of them merges into it. */
 const LIST_LOCK_HOLD_MS = 250;
 
@@ -262,19 +261,8 @@ export class GameService extends ObservableModel {
     const oldText = preferences.getString(key) ?? '';
     debugLog(`old value ${oldText}`);
     const points = String(this.allPoints);
-    let unordered: string;
-    if (oldText === '') {
-      unordered = points;
-    } else if (isAlreadySaved(oldText, points)) {
-      debugLog(`value ${points} already saved in ${oldText}`);
-      unordered = oldText;
-    } else {
-      unordered = `${oldText}#${points}`;
-    }
-    const ordered = parseHighscoreText(unordered)
-      .sort(byDescendingValue)
-      .slice(0, MAX_STORED_HIGHSCORES)
-      .join('#');
+    const { unordered, ordered, alreadySaved } = mergeHighscoreText(oldText, points);
+    if (alreadySaved) debugLog(`value ${points} already saved in ${oldText}`);
     debugLog(`new value unordered ${unordered}`);
     debugLog(`new value ordered ${ordered}`);
     void preferences.setString(key, ordered);
@@ -283,14 +271,4 @@ export class GameService extends ObservableModel {
 
 function elapsedSeconds(stopwatch: Stopwatch): number {
   return Math.trunc(stopwatch.elapsedMicroseconds / 1_000_000);
-}
-
-/** Compares whole entries only: 12 is not saved in 120#100. */
-function isAlreadySaved(oldText: string, points: string): boolean {
-  return (
-    oldText === points ||
-    oldText.startsWith(`${points}#`) ||
-    oldText.endsWith(`#${points}`) ||
-    oldText.includes(`#${points}#`)
-  );
 }

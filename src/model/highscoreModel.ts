@@ -33,6 +33,36 @@ export function parseHighscoreText(text: string): number[] {
 
 export const byDescendingValue = (a: number, b: number): number => b - a;
 
+const MAX_STORED_HIGHSCORES = 10;
+
+/** Compares whole entries only: 12 is not saved in 120#100. */
+function isAlreadySaved(oldText: string, points: string): boolean {
+  return (
+    oldText === points ||
+    oldText.startsWith(`${points}#`) ||
+    oldText.endsWith(`#${points}`) ||
+    oldText.includes(`#${points}#`)
+  );
+}
+
+/**
+ * A stored list with a level's points recorded: appended unless the list holds them already,
+ * then sorted, largest first, and cut to the ten best. Throws HighscoreFormatError on a damaged
+ * list, which then stays as it was.
+ */
+export function mergeHighscoreText(
+  oldText: string,
+  points: string,
+): { unordered: string; ordered: string; alreadySaved: boolean } {
+  const alreadySaved = oldText !== '' && isAlreadySaved(oldText, points);
+  let unordered: string;
+  if (oldText === '') unordered = points;
+  else if (alreadySaved) unordered = oldText;
+  else unordered = `${oldText}#${points}`;
+  const ordered = parseHighscoreText(unordered).sort(byDescendingValue).slice(0, MAX_STORED_HIGHSCORES).join('#');
+  return { unordered, ordered, alreadySaved };
+}
+
 /** The best values of one list as read at one moment; never written back. */
 export class Highscore {
   type: PairoType | undefined = undefined;
