@@ -7,15 +7,17 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { allPairoTypes, backgroundPicture, cardPictures } from '../../src/model/levelModel';
 
 const fromRoot = (p: string) => path.resolve(process.cwd(), p);
 const pics = (name: string) => `public/assets/pics/${name}`;
 
-const CARD_COUNTS = { sea: 15, monster: 12, dino: 15 } as const;
-const cardPaths = Object.entries(CARD_COUNTS).flatMap(([skin, count]) =>
-  Array.from({ length: count }, (_, i) => pics(`${skin}-${i + 1}.png`)),
-);
-const backgrounds = [pics('water2.jpg'), pics('mars1.png'), pics('jungle.jpg')];
+// The pictures the game asks for, from its own skin tables.
+const cardPaths = allPairoTypes.flatMap((type) => {
+  const { prefix, count } = cardPictures(type);
+  return Array.from({ length: count }, (_, i) => `public/${prefix}${i + 1}.png`);
+});
+const backgrounds = allPairoTypes.map((type) => `public/${backgroundPicture(type)}`);
 const trophies = [1, 2, 3].map((n) => pics(`trophy-${n}.png`));
 const sounds = ['pop', 'no01', 'sound_1', 'sound_2', 'sound_3'].map((n) => `public/assets/sounds/${n}.mp3`);
 const icons = [

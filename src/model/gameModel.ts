@@ -3,6 +3,7 @@ import { debugLog } from '../platform/debugLog';
 import { withLock } from '../platform/crossTabLock';
 import { getPreferences, type Preferences } from '../platform/preferencesStore';
 import { Stopwatch } from '../platform/stopwatch';
+import { difficultyOrHardest, findDifficulty } from './difficulties';
 import { HighscoreModel, mergeHighscoreText } from './highscoreModel';
 import { cardPictures, type PairoType } from './levelModel';
 
@@ -36,8 +37,6 @@ export function shuffle<T>(list: T[], random: RandomSource): void {
   }
 }
 
-const cardCountByDifficulty: Record<number, number> = { 1: 6, 2: 12, 3: 24 };
-const levelTimeByDifficulty: Record<number, number> = { 1: 30, 2: 100, 3: 180 };
 /** Time for a written list to reach the other pages before the next of them merges into it. */
 const LIST_LOCK_HOLD_MS = 250;
 
@@ -81,8 +80,8 @@ export class GameService extends ObservableModel {
     this.showTimer = showTimer;
     this.soundOn = soundOn;
     this.difficulty = difficulty;
-    this.cardCount = cardCountByDifficulty[difficulty] ?? 0;
-    this.levelTime = levelTimeByDifficulty[difficulty] ?? 0;
+    this.cardCount = findDifficulty(difficulty)?.cards ?? 0;
+    this.levelTime = findDifficulty(difficulty)?.seconds ?? 0;
     if (!this.levelStopwatch && showTimer) this.levelStopwatch = new Stopwatch();
     this.initGame();
   }
@@ -209,7 +208,7 @@ export class GameService extends ObservableModel {
     const pairs = this.allCards.length / 2;
     // Moves beyond the fewest possible, as a percentage of the fewest possible.
     const x = (100 / pairs) * (this.moves - pairs);
-    const [t1, t2, t3] = this.difficulty >= 3 ? [95, 200, 320] : [86, 160, 250];
+    const [t1, t2, t3] = difficultyOrHardest(this.difficulty).stars;
     if (x >= 0 && x < t1) return 3;
     if (x >= t1 && x < t2) return 2;
     if (x >= t2 && x < t3) return 1;

@@ -2,6 +2,7 @@ import './gameWidgets.css';
 import { Component, type VNode } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
+import { difficultyOrHardest } from '../../model/difficulties';
 import { TileState, type GameService, type PairoCard } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { AudioModelContext, GameServiceContext } from '../../modelContexts';
@@ -44,7 +45,7 @@ export interface FieldLayout {
  * turned sideways in a browser tab) the grid lies on its side, which always gives larger cards.
  */
 export function getLayout(difficulty: number, cardCount: number, area: { width: number; height: number }): FieldLayout {
-  const perRow = difficulty === 1 ? 2 : difficulty === 2 ? 3 : 4;
+  const perRow = difficultyOrHardest(difficulty).columns;
   const lines = Math.max(1, Math.ceil(cardCount / perRow));
   const sideways = area.width > area.height && lines > perRow;
   const columns = sideways ? lines : perRow;

@@ -1,30 +1,14 @@
 import './buttons.css';
 import { argbToCss } from '../../data/appThemeData';
+import { difficultyOrHardest } from '../../model/difficulties';
 import { PairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../modelContexts';
 import { navigateTo, type PairoScreens } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { useTranslator, type TextKey } from '../../platform/i18n';
+import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContext';
 import { useNavigator } from '../../platform/navigator';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
-
-interface DifficultyLook {
-  label: TextKey;
-  fill: number;
-  border: number;
-}
-
-const easy: DifficultyLook = { label: 'easy', fill: 0xff81c784, border: 0xff2e7d32 };
-const normal: DifficultyLook = { label: 'normal', fill: 0xfffff176, border: 0xfff9a825 };
-const hard: DifficultyLook = { label: 'hard', fill: 0xffe57373, border: 0xffc62828 };
-
-/** Green, yellow, red: the colours tell the difficulty on every skin. */
-export function difficultyLook(difficulty: number): DifficultyLook {
-  if (difficulty === 1) return easy;
-  if (difficulty === 2) return normal;
-  return hard;
-}
 
 let starting = false;
 
@@ -34,7 +18,7 @@ export function DifficultyButton(props: { difficulty: number }) {
   const navigator = useNavigator<PairoScreens>();
   const levelService = useModel(LevelServiceContext);
   const { width, height } = useScreenSize();
-  const look = difficultyLook(props.difficulty);
+  const look = difficultyOrHardest(props.difficulty);
   const fit = heightFit(height);
   const start = () => {
     // The root shows the home screen only once the stored skin is known; the fallback is the

@@ -1,6 +1,7 @@
 import './title.css';
 import type { CSSProperties } from 'preact';
 import { argbToCss } from '../../data/appThemeData';
+import { difficulties } from '../../model/difficulties';
 import { useTranslator } from '../../platform/i18n';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 import { InfoRowWidget } from '../infoRow';
@@ -20,8 +21,8 @@ export function HomeWidget() {
         <ChangeLevelWidget />
       </div>
       <div class="home-region home-region-levels">
-        {[1, 2, 3].map((difficulty) => (
-          <DifficultyButton key={difficulty} difficulty={difficulty} />
+        {difficulties.map(({ level }) => (
+          <DifficultyButton key={level} difficulty={level} />
         ))}
       </div>
       <UpdateNotice />

@@ -1,0 +1,39 @@
+import type { TextKey } from '../platform/i18n';
+
+/** Everything that differs between the three difficulties, in one place. */
+export interface Difficulty {
+  level: number;
+  /** Cards of one game: pairs of pictures. */
+  cards: number;
+  /** Seconds of a game with the timer setting on. */
+  seconds: number;
+  columns: number;
+  rows: number;
+  /**
+   * The star marks: moves beyond the fewest possible, as a percentage of the fewest possible,
+   * below which a game earns 3, 2 and 1 stars.
+   */
+  stars: readonly [number, number, number];
+  /** Translation key of the difficulty button. */
+  label: TextKey;
+  /** Green, yellow, red (ARGB): the colours tell the difficulty on every skin. */
+  fill: number;
+  border: number;
+}
+
+export const difficulties: readonly Difficulty[] = [
+  { level: 1, cards: 6, seconds: 30, columns: 2, rows: 3, stars: [86, 160, 250], label: 'easy', fill: 0xff81c784, border: 0xff2e7d32 },
+  { level: 2, cards: 12, seconds: 100, columns: 3, rows: 4, stars: [86, 160, 250], label: 'normal', fill: 0xfffff176, border: 0xfff9a825 },
+  { level: 3, cards: 24, seconds: 180, columns: 4, rows: 6, stars: [95, 200, 320], label: 'hard', fill: 0xffe57373, border: 0xffc62828 },
+];
+
+const hardest = difficulties[difficulties.length - 1];
+
+export function findDifficulty(level: number): Difficulty | undefined {
+  return difficulties.find((difficulty) => difficulty.level === level);
+}
+
+/** A level outside the table (only a damaged call makes one) is laid out, coloured and rated as the hardest. */
+export function difficultyOrHardest(level: number): Difficulty {
+  return findDifficulty(level) ?? hardest;
+}
