@@ -60,7 +60,7 @@ export default defineConfig(
       // Handing a caught error on as the rejection is fine; it is only unknown to the types.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useLoadEffect$' }],
     },
   },
   {

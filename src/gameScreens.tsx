@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
 import { GameService } from './model/gameModel';
 import { GameServiceContext } from './modelContexts';
@@ -7,6 +7,7 @@ import { debugLog } from './platform/debugLog';
 import { useTranslator, type Translator } from './platform/i18n';
 import { ModelProvider, useModel } from './platform/modelContext';
 import { useScreenTitle } from './platform/screenFrame';
+import { useLoadEffect } from './platform/viewLifetime';
 import { PreferencesService } from './service/preferencesService';
 import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { PairoBoardWidget, TimerWidget } from './widgets/game/gameWidgets';
@@ -21,22 +22,21 @@ export function GameScreen(props: GameScreenProps) {
   const t = useTranslator();
   useScreenTitle(t('screenLevel', { difficulty: t(difficulty === 1 ? 'easy' : difficulty === 2 ? 'normal' : 'hard') }));
 
-  useEffect(() => {
-    let active = true;
-    PreferencesService.getData().then(
-      (prefData) => {
-        if (!active) return;
-        gameService.newRound(difficulty, type, prefData.maxGames, prefData.showTimer, prefData.soundOn);
-        setStarted(true);
-      },
-      // Unreadable settings leave the screen empty; the back action still leaves it.
-      (error: unknown) => debugLog(`the settings could not be read: ${String(error)}`),
-    );
-    return () => {
-      active = false;
-    };
-    // A screen's props never change, so this runs once per opening of the screen.
-  }, [gameService, difficulty, type]);
+  // A screen's props never change, so this runs once per opening of the screen.
+  useLoadEffect(
+    (isCurrent) => {
+      PreferencesService.getData().then(
+        (prefData) => {
+          if (!isCurrent()) return;
+          gameService.newRound(difficulty, type, prefData.maxGames, prefData.showTimer, prefData.soundOn);
+          setStarted(true);
+        },
+        // Unreadable settings leave the screen empty; the back action still leaves it.
+        (error: unknown) => debugLog(`the settings could not be read: ${String(error)}`),
+      );
+    },
+    [gameService, difficulty, type],
+  );
 
   if (!started) return null;
   return (

@@ -10,6 +10,7 @@ import { ModelProvider, useLookup } from './platform/modelContext';
 import { useNavigator } from './platform/navigator';
 import { useScreenTitle } from './platform/screenFrame';
 import { tabletScale, useScreenSize } from './platform/screenSize';
+import { useLoadEffect } from './platform/viewLifetime';
 import { Icon } from './widgets/icon';
 import { skinBackgroundStyle } from './widgets/skinBackground';
 import { Spinner } from './widgets/spinner';
@@ -39,22 +40,21 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
   );
 
   // One load and one medal sound per opening of the screen; a load again, silent, per outside change.
-  useEffect(() => {
-    let active = true;
-    highscoreModel.getHighscore(difficulty, maxGames, type).then(
-      (highscore) => {
-        if (!active) return;
-        const medal = highscore.getMedalType(points);
-        setLoaded({ highscore, medal });
-        if (soundOn && externalChanges === 0) audioModel.playMedalSound(medal);
-      },
-      // A damaged list leaves the spinner; the back action still leads home.
-      (error: unknown) => debugLog(`the highscore list could not be read: ${String(error)}`),
-    );
-    return () => {
-      active = false;
-    };
-  }, [highscoreModel, audioModel, difficulty, maxGames, type, points, soundOn, externalChanges]);
+  useLoadEffect(
+    (isCurrent) => {
+      highscoreModel.getHighscore(difficulty, maxGames, type).then(
+        (highscore) => {
+          if (!isCurrent()) return;
+          const medal = highscore.getMedalType(points);
+          setLoaded({ highscore, medal });
+          if (soundOn && externalChanges === 0) audioModel.playMedalSound(medal);
+        },
+        // A damaged list leaves the spinner; the back action still leads home.
+        (error: unknown) => debugLog(`the highscore list could not be read: ${String(error)}`),
+      );
+    },
+    [highscoreModel, audioModel, difficulty, maxGames, type, points, soundOn, externalChanges],
+  );
 
   return (
     <>

@@ -1,7 +1,7 @@
 import '@fontsource/coiny/latin-400.css';
 import './styles/global.css';
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { AudioModel } from './model/audioModel';
 import { allPairoTypes, backgroundPicture, LevelService } from './model/levelModel';
 import { AudioModelContext, LevelServiceContext } from './modelContexts';
@@ -13,6 +13,7 @@ import { ModelProvider } from './platform/modelContext';
 import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
 import { keepSoundAwake } from './platform/soundPlayer';
 import { startServiceWorker } from './platform/serviceWorker';
+import { useLoadEffect } from './platform/viewLifetime';
 import { createScreens } from './screens';
 
 interface Loaded {
@@ -26,22 +27,21 @@ export function Pairo() {
   const [screens] = useState(createScreens);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
-  useEffect(() => {
-    debugLog('build root');
-    preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
-    let active = true;
-    // Subscribed before the first read, so a switch made meanwhile in another page is not missed.
-    const stopFollowingSkin = levelService.followStoredSkin();
-    Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(
-      ([, table]) => active && setLoaded({ table }),
-      // An unreadable stored skin leaves the empty view in place.
-      (error: unknown) => debugLog(`the stored skin could not be read: ${String(error)}`),
-    );
-    return () => {
-      active = false;
-      stopFollowingSkin();
-    };
-  }, [levelService]);
+  useLoadEffect(
+    (isCurrent) => {
+      debugLog('build root');
+      preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
+      // Subscribed before the first read, so a switch made meanwhile in another page is not missed.
+      const stopFollowingSkin = levelService.followStoredSkin();
+      Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(
+        ([, table]) => isCurrent() && setLoaded({ table }),
+        // An unreadable stored skin leaves the empty view in place.
+        (error: unknown) => debugLog(`the stored skin could not be read: ${String(error)}`),
+      );
+      return stopFollowingSkin;
+    },
+    [levelService],
+  );
 
   if (!loaded) return null;
   return <PairoApp table={loaded.table} levelService={levelService} audioModel={audioModel} screens={screens} initial="home" />;

@@ -12,6 +12,7 @@ import { preloadImages } from '../../platform/deviceServices';
 import { useTranslator } from '../../platform/i18n';
 import { useLookup, useModel } from '../../platform/modelContext';
 import { useElementSize, useScreenSize, type ScreenSize } from '../../platform/screenSize';
+import { useIsShown } from '../../platform/viewLifetime';
 import { skinBackgroundStyle } from '../skinBackground';
 import { APP_BAR_HEIGHT } from './appBar';
 import { ResultWidget } from './resultWidgets';
@@ -70,13 +71,7 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A move evaluated after the player has left the board stays silent: its sound would play on
   // whatever screen the player went to.
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   // A found pair takes its buttons away; a keyboard player's focus would fall back to the page.
   const field = useRef<HTMLDivElement>(null);
@@ -102,7 +97,7 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
         else if (result === 0) audioModel.playCardNotFound();
       }, gameService.getTimerMilliseconds());
     },
-    [gameService, audioModel],
+    [gameService, audioModel, shown],
   );
 
   // The pictures of a deal are fetched and decoded before their cards are first turned.

@@ -1,6 +1,6 @@
 import './resultWidgets.css';
 import { mdiFastForward, mdiFormatListNumbered, mdiStar, mdiStarOutline } from '@mdi/js';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
@@ -12,6 +12,7 @@ import { useModel } from '../../platform/modelContext';
 import { useNavigator } from '../../platform/navigator';
 import { tabletScale, useScreenSize } from '../../platform/screenSize';
 import { requestPersistentStorage } from '../../platform/persistentStorage';
+import { useIsShown } from '../../platform/viewLifetime';
 import { Icon } from '../icon';
 import { skinBackgroundStyle } from '../skinBackground';
 import { plainTextColor, plainTextHalo } from './textColor';
@@ -61,14 +62,7 @@ export function ResultWidget() {
   const t = useTranslator();
   const phase = useResultPhase();
   const recording = useRef(false);
-  const shown = useRef(true);
-  // A layout effect: its cleanup runs at the unmount itself, not a frame later.
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   const { type } = gameService;
   const lastGame = gameService.currentRound === gameService.maxGames;

@@ -5,6 +5,7 @@ import { argbToCss } from '../../data/appThemeData';
 import { debugLog } from '../../platform/debugLog';
 import { useTranslator, type Translator } from '../../platform/i18n';
 import { useScreenSize, type ScreenSize } from '../../platform/screenSize';
+import { useLoadEffect } from '../../platform/viewLifetime';
 import { PreferencesService, type PrefData } from '../../service/preferencesService';
 import { Icon } from '../icon';
 import { InfoRowWidget } from '../infoRow';
@@ -36,19 +37,18 @@ export function PrefWidget(props: { prefService: PreferencesService }) {
   // page of the game; never one per render.
   const [changes, setChanges] = useState(0);
 
-  useEffect(() => {
-    let superseded = false;
-    prefService.load().then(
-      (loaded) => {
-        if (!superseded) setData(loaded);
-      },
-      // The last values (or the spinner) stay; the bar above still leads away.
-      (error: unknown) => debugLog(`loading the settings failed: ${String(error)}`),
-    );
-    return () => {
-      superseded = true;
-    };
-  }, [prefService, changes]);
+  useLoadEffect(
+    (isCurrent) => {
+      prefService.load().then(
+        (loaded) => {
+          if (isCurrent()) setData(loaded);
+        },
+        // The last values (or the spinner) stay; the bar above still leads away.
+        (error: unknown) => debugLog(`loading the settings failed: ${String(error)}`),
+      );
+    },
+    [prefService, changes],
+  );
 
   // A setting changed in another page of the game: show it, and step on from it.
   useEffect(() => PreferencesService.subscribeToChanges(() => setChanges((n) => n + 1)), []);
