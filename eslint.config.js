@@ -19,7 +19,7 @@ const layerRules = [
     forbidden: [
       { regex: '^preact', message: 'Models, services and data know no views.' },
       {
-        regex: '^\\.\\./(widgets/|main$|screens$|navigation$|modelContexts$|\\w+Screens$)',
+        regex: '^\\.\\./(widgets/|main$|screens$|navigation$|providedModels$|\\w+Screens$)',
         message: 'Models, services and data know no views.',
       },
     ],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
-import { button, openHome, seededRandom, seedRandom, shownSkin } from './helpers/page';
+import { button, openHome, seededRandom, seedPageRandom, shownSkin } from './helpers/page';
 import { seedStore, readStore } from './helpers/store';
 
 interface Target {
@@ -132,7 +132,7 @@ test.describe('a random player', () => {
       const random = seededRandom(seed);
       const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
       await page.clock.install({ time: START });
-      await seedRandom(page, seed);
+      await seedPageRandom(page, seed);
       await seedStore(page, { ...settings, PAIRO_TYPE: skin });
       await openHome(page);
       // From here on time moves only by the player's steps, which makes a run repeatable.

@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
 import { GameService } from './model/gameModel';
-import { GameServiceContext } from './modelContexts';
+import { GameServiceContext } from './providedModels';
 import type { GameScreenProps } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { useTranslator, type Translator } from './platform/i18n';
-import { ModelProvider, useModel } from './platform/modelContext';
+import { ModelProvider, useModel } from './platform/modelContainer';
 import { useScreenTitle } from './platform/screenFrame';
 import { useLoadEffect } from './platform/viewLifetime';
 import { PreferencesService } from './service/preferencesService';

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import en from '../public/assets/i18n/en.json';
-import { preloadImages } from './platform/deviceServices';
+import { preloadImages } from './platform/imageCache';
 import { Pairo } from './main';
 import { seedRawStore } from './testing/store';
 
-vi.mock('./platform/deviceServices', () => ({ preloadImages: vi.fn(), requestDeviceServices: vi.fn() }));
+vi.mock('./platform/deviceServices', () => ({ requestDeviceServices: vi.fn() }));
+vi.mock('./platform/imageCache', () => ({ preloadImages: vi.fn() }));
 
 describe('root', () => {
   it('logs "build root" first, preloads the backgrounds in declared order and shows nothing until skin and texts are known', async () => {

@@ -1,8 +1,8 @@
 import './startScreens.css';
 import type { ComponentChild } from 'preact';
-import { LevelServiceContext } from './modelContexts';
+import { LevelServiceContext } from './providedModels';
 import { debugLog } from './platform/debugLog';
-import { useModel } from './platform/modelContext';
+import { useModel } from './platform/modelContainer';
 import { HomeWidget } from './widgets/home/title';
 import { PreferencesWidget } from './widgets/preferences/preferences';
 import { skinBackgroundStyle } from './widgets/skinBackground';

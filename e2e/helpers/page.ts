@@ -6,7 +6,7 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const topBar = (page: Page) => page.getByRole('banner');
 
 /** Makes the game's shuffles repeatable: Math.random becomes a seeded generator. */
-export async function seedRandom(page: Page, seed: number): Promise<void> {
+export async function seedPageRandom(page: Page, seed: number): Promise<void> {
   // As a script of its own, not a function to serialise, so the generator's source comes along.
   await page.addInitScript({ content: `Math.random = (${seededRandom.toString()})(${seed});` });
 }

@@ -71,7 +71,10 @@ export class GameService extends ObservableModel {
     this.random = options.random ?? Math.random;
   }
 
-  /** Runs while the game screen is being built, so it must not notify. */
+  /**
+   * Deals game 1. The game screen calls it once the settings are read and shows its page only
+   * afterwards, so no view follows the service yet and it does not notify.
+   */
   newRound(difficulty: number, type: PairoType, maxGames: number, showTimer: boolean, soundOn: boolean): void {
     this.currentRound = 1;
     this.allPoints = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { createModelContext, ModelProvider, useLookup, useModel } from './modelContext';
+import { createModelContext, ModelProvider, useLookup, useModel } from './modelContainer';
 import { ObservableModel } from './observableModel';
 
 class Counter extends ObservableModel {

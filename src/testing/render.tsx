@@ -8,10 +8,10 @@ import type { GameService } from '../model/gameModel';
 import { LevelService } from '../model/levelModel';
 import * as levelScreens from '../levelScreens';
 import { PairoApp } from '../main';
-import { GameServiceContext } from '../modelContexts';
+import { GameServiceContext } from '../providedModels';
 import type { PairoScreens } from '../navigation';
 import type { TranslationTable } from '../platform/i18n';
-import { ModelProvider } from '../platform/modelContext';
+import { ModelProvider } from '../platform/modelContainer';
 import type { ScreenTable } from '../platform/navigator';
 import { createScreens } from '../screens';
 

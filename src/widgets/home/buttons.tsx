@@ -2,11 +2,11 @@ import './buttons.css';
 import { argbToCss } from '../../data/appThemeData';
 import { difficultyOrHardest } from '../../model/difficulties';
 import { PairoType } from '../../model/levelModel';
-import { LevelServiceContext } from '../../modelContexts';
+import { LevelServiceContext } from '../../providedModels';
 import { navigateTo, type PairoScreens } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
-import { useModel } from '../../platform/modelContext';
+import { useModel } from '../../platform/modelContainer';
 import { useNavigator } from '../../platform/navigator';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 

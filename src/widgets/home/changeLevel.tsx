@@ -1,9 +1,9 @@
 import './changeLevel.css';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { argbToCss } from '../../data/appThemeData';
-import { LevelServiceContext } from '../../modelContexts';
+import { LevelServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/i18n';
-import { useModel } from '../../platform/modelContext';
+import { useModel } from '../../platform/modelContainer';
 import { heightFit, isTall, useScreenSize } from '../../platform/screenSize';
 import { Icon } from '../icon';
 
