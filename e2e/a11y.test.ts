@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
-import { byKeyboard, playGame } from './helpers/player';
+import { byKeyboard, playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
 
 

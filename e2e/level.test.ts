@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button, pointsIn, topBar } from './helpers/page';
-import { byTap, byTouch, playGame } from './helpers/player';
+import { byTap, byTouch, playGame } from './helpers/player.mjs';
 import { readStore, seedStore } from './helpers/store';
 
 const cells = (page: Page) => page.locator('.game-cell');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button, openHome, pointsIn, readBoard, topBar } from './helpers/page';
-import { playWithClock } from './helpers/player';
+import { playWithClock } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
 import { countTimers, measureResources, startEventTiming, takeEventTimings, type Resources } from './helpers/measure';
 

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { visitUntilWorkerControls } from './helpers/page';
-import { playGame } from './helpers/player';
+import { playGame } from './helpers/player.mjs';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,7 +1,7 @@
 import { test as plainTest, type Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
-import { playGame } from './helpers/player';
+import { playGame } from './helpers/player.mjs';
 
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button, shownSkin, topBar } from './helpers/page';
-import { playGame } from './helpers/player';
+import { playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button, openHome, topBar } from './helpers/page';
-import { playWithClock } from './helpers/player';
+import { playWithClock } from './helpers/player.mjs';
 import { seedRawStore, seedStore, EASY_LIST, readStore } from './helpers/store';
 import { readFileSync } from 'node:fs';
 

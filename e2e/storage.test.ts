@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button, openHome, pointsIn, shownSkin, topBar } from './helpers/page';
-import { playWithClock } from './helpers/player';
+import { playWithClock } from './helpers/player.mjs';
 import { seedRawStore, EASY_LIST, readStore } from './helpers/store';
 
 /** What the player sees of the three settings and the skin. */

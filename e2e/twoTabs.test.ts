@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
-import { button, openHome, pointsIn, seedRandom, shownSkin, topBar } from './helpers/page';
-import { playGame } from './helpers/player';
+import { button, openHome, pointsIn, seedPageRandom, shownSkin, topBar } from './helpers/page';
+import { playGame } from './helpers/player.mjs';
 import { EASY_LIST, readStore } from './helpers/store';
 
 const timerBox = (page: Page) => page.locator('#prefs-timer');
@@ -26,8 +26,8 @@ function pressAt(page: Page, at: number): Promise<void> {
 
 test('two tabs recording into one list at the same moment keep both scores', async ({ page, otherTab }) => {
   // Two deals that the remembering player finishes with different points.
-  await seedRandom(page, 1);
-  await seedRandom(otherTab, 3);
+  await seedPageRandom(page, 1);
+  await seedPageRandom(otherTab, 3);
   const tabs = [page, otherTab];
   const points = await Promise.all(
     tabs.map(async (tab) => {

@@ -1,5 +1,5 @@
 import { until, type Engine } from './engine';
-import { playRemembering } from '../e2e/memory';
+import { playRemembering } from '../e2e/helpers/memory.mjs';
 
 // The functions below that run in the page are written to stand alone: their source is what the
 // driver sends.

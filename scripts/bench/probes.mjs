@@ -154,13 +154,3 @@ export function recordResultFrames(durationMs) {
     watcher.observe(document.body, { childList: true, subtree: true });
   });
 }
-
-/** What each cell of the board shows: 'found' (empty), 'covered', or the open card's picture. */
-export function readBoard() {
-  return [...document.querySelectorAll('.game-field .game-cell')].map((cell) => {
-    const button = cell.querySelector('button');
-    if (!button) return 'found';
-    const picture = button.querySelector('img');
-    return picture ? picture.getAttribute('src') : 'covered';
-  });
-}
