@@ -64,7 +64,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'engines/**/*.ts', '*.config.{js,ts}'],
+    files: ['scripts/**/*.{js,mjs,ts}', 'bench/**/*.{mjs,ts}', 'e2e/**/*.{ts,mjs}', 'engines/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...layerRules,

@@ -1,6 +1,6 @@
 // Time from navigation to the complete home screen, cold (first visit, empty cache) and from the
 // service worker (a later start), and what a cold start fetches on the way.
-import { PHONE } from '../chromium.mjs';
+import { PHONE } from '../scripts/chromium.mjs';
 import { NETWORKS, throttle, waitForActiveWorker } from './browser.mjs';
 import { homeProbe } from './probes.mjs';
 

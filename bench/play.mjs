@@ -1,8 +1,8 @@
 // Plays hard levels like a player with a perfect memory, and measures on the way: tap to next
 // paint, the result view's frames, and the JavaScript heap between levels.
-import { PHONE } from '../chromium.mjs';
+import { PHONE } from '../scripts/chromium.mjs';
 import { throttle } from './browser.mjs';
-import { byTouch, playGame } from '../../e2e/helpers/player.mjs';
+import { byTouch, playGame } from '../e2e/helpers/player.mjs';
 import { recordResultFrames, tapProbe } from './probes.mjs';
 
 const RESULT_FRAMES_MS = 6500;

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../scripts/bench/bytes.mjs';
+import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../bench/bytes.mjs';
 
 // Read over HTTP from the very build the other browser tests run against, with the bench's rules.
 test('the JavaScript and CSS named by index.html stay within the first-load budget', async ({ request }) => {
