@@ -1,4 +1,4 @@
-import { vi, afterEach } from 'vitest';
+import { vi, afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
 import { resetPlatform } from './platform';
 
@@ -25,4 +25,12 @@ afterEach(() => {
   globalThis.localStorage?.clear();
   // Every test starts on a fresh store over the (cleared) localStorage.
   resetPlatform();
+});
+
+// Preact runs effects and their cleanups after the next frame, or 35 ms later at the latest. A
+// file whose last test ends sooner would have that timer fire into a torn-down window
+// ("cancelAnimationFrame is not defined"): let it fire first.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
