@@ -35,7 +35,9 @@ const layerRules = [
   },
   {
     files: ['src/*Screens.tsx'],
-    forbidden: [{ regex: '^\\./\\w+Screens$', message: 'A screen opens another one by its name, never by importing it.' }],
+    forbidden: [
+      { regex: '^\\./\\w+Screens$', message: 'A screen opens another one by its name, never by importing it.' },
+    ],
   },
 ].map(({ files, forbidden }) => ({
   files,

@@ -39,7 +39,10 @@ export function createScreens(
   levelScreens: LevelScreens | (() => Promise<LevelScreens>) = () => import('./levelScreens'),
 ) {
   // Tests hand the module itself: its screens are then built at once.
-  const withLevelScreens = typeof levelScreens === 'function' ? lazyModule(levelScreens) : (use: (module: LevelScreens) => VNode) => use(levelScreens);
+  const withLevelScreens =
+    typeof levelScreens === 'function'
+      ? lazyModule(levelScreens)
+      : (use: (module: LevelScreens) => VNode) => use(levelScreens);
   const screens: ScreenTable<PairoScreens> = {
     home: () => <HomeScreen />,
     prefs: () => <PrefScreen />,

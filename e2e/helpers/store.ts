@@ -21,7 +21,8 @@ export async function seedRawStore(page: Page, entries: Record<string, string | 
     ({ seed, marker, prefix }) => {
       if (sessionStorage.getItem(marker)) return;
       sessionStorage.setItem(marker, '1');
-      for (const [key, value] of Object.entries(seed)) if (value !== null) localStorage.setItem(`${prefix}${key}`, value);
+      for (const [key, value] of Object.entries(seed))
+        if (value !== null) localStorage.setItem(`${prefix}${key}`, value);
     },
     { seed: entries, marker, prefix: KEY_PREFIX },
   );
@@ -29,7 +30,10 @@ export async function seedRawStore(page: Page, entries: Record<string, string | 
 
 /** Puts entries into the store before the app starts, in the store's own encoding (JSON). */
 export function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  return seedRawStore(page, Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])));
+  return seedRawStore(
+    page,
+    Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
 }
 
 /** Every entry of the game's store, by key without the prefix, as raw text. */
@@ -43,4 +47,3 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
     return entries;
   }, KEY_PREFIX);
 }
-

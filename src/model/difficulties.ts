@@ -22,9 +22,39 @@ export interface Difficulty {
 }
 
 export const difficulties: readonly Difficulty[] = [
-  { level: 1, cards: 6, seconds: 30, columns: 2, rows: 3, stars: [86, 160, 250], label: 'easy', fill: 0xff81c784, border: 0xff2e7d32 },
-  { level: 2, cards: 12, seconds: 100, columns: 3, rows: 4, stars: [86, 160, 250], label: 'normal', fill: 0xfffff176, border: 0xfff9a825 },
-  { level: 3, cards: 24, seconds: 180, columns: 4, rows: 6, stars: [95, 200, 320], label: 'hard', fill: 0xffe57373, border: 0xffc62828 },
+  {
+    level: 1,
+    cards: 6,
+    seconds: 30,
+    columns: 2,
+    rows: 3,
+    stars: [86, 160, 250],
+    label: 'easy',
+    fill: 0xff81c784,
+    border: 0xff2e7d32,
+  },
+  {
+    level: 2,
+    cards: 12,
+    seconds: 100,
+    columns: 3,
+    rows: 4,
+    stars: [86, 160, 250],
+    label: 'normal',
+    fill: 0xfffff176,
+    border: 0xfff9a825,
+  },
+  {
+    level: 3,
+    cards: 24,
+    seconds: 180,
+    columns: 4,
+    rows: 6,
+    stars: [95, 200, 320],
+    label: 'hard',
+    fill: 0xffe57373,
+    border: 0xffc62828,
+  },
 ];
 
 const hardest = difficulties[difficulties.length - 1];

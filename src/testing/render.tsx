@@ -20,7 +20,13 @@ function renderApp(initial: () => VNode, levelService: LevelService, table: Tran
   // The level's screens are there from the start, so a push of one lands at once.
   const screens: ScreenTable<PairoScreens & { start: void }> = { ...createScreens(levelScreens), start: initial };
   return render(
-    <PairoApp table={table} levelService={levelService} audioModel={new AudioModel()} screens={screens} initial="start" />,
+    <PairoApp
+      table={table}
+      levelService={levelService}
+      audioModel={new AudioModel()}
+      screens={screens}
+      initial="start"
+    />,
   );
 }
 
