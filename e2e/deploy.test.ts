@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { test, expect } from './fixtures';
-import { button, openHome, visitUntilWorkerControls } from './helpers/pairo';
+import { test, expect } from './helpers/fixtures';
+import { button, openHome, visitUntilWorkerControls } from './helpers/page';
 
 const HOUR = 60 * 60 * 1000;
 const gameCode = '**/static/levelScreens-*.js';

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, expect } from './fixtures';
+import { test, expect } from './helpers/fixtures';
 import { CONTENT_SECURITY_POLICY } from '../vite.config';
 
 const port = Number(process.env.PW_PORT ?? 4183) + 1;

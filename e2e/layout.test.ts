@@ -1,8 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button } from './helpers/pairo';
+import { test, expect } from './helpers/fixtures';
+import { button } from './helpers/page';
+import { playGame } from './helpers/player.mjs';
+import { seedStore } from './helpers/store';
 import { edgeStrips, layoutFaults, snap } from './helpers/layout';
-import { playGame } from './player';
 
 // Phones small to large, two tablets, and phones turned sideways in a browser tab (the installed
 // app is upright only, but a tab cannot be locked).

@@ -46,9 +46,7 @@ test('a remembering player plays a level of two easy games to the highscores and
   await expect(topBar(page)).toHaveText('Highscores');
   await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
   await expect(page.locator('.highscore-row').first()).toHaveText(`1. ${allPoints}`);
-  expect((await readStore(page))['HIGHSCORE_D_1_M_2_T_PairoType.monster']).toBe(
-    JSON.stringify(String(allPoints)),
-  );
+  expect((await readStore(page))['HIGHSCORE_D_1_M_2_T_PairoType.monster']).toBe(JSON.stringify(String(allPoints)));
 
   await button(page, 'Home').tap();
   await expect(button(page, 'Easy')).toBeVisible();

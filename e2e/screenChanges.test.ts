@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { button, topBar } from './helpers/pairo';
-import { playGame } from './player';
+import { test, expect } from './helpers/fixtures';
+import { button, topBar } from './helpers/page';
+import { playGame } from './helpers/player.mjs';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { button, readBoard } from './helpers/pairo';
+import { test, expect } from './helpers/fixtures';
+import { button, readBoard } from './helpers/page';
 
 type AudioWindow = Window & { soundStarts: string[]; Howler?: { ctx?: AudioContext | null } };
 

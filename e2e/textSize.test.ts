@@ -1,8 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
-import { button } from './helpers/pairo';
+import { test, expect } from './helpers/fixtures';
+import { button } from './helpers/page';
+import { playGame } from './helpers/player.mjs';
+import { seedStore } from './helpers/store';
 import { layoutFaults, snap } from './helpers/layout';
-import { playGame } from './player';
 
 /**
  * The player's own text size and page zoom, on a 390 × 844 phone.

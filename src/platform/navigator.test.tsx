@@ -33,7 +33,9 @@ function Counter(props: { name: string }) {
         {props.name} counted {count}
       </button>
       <button onClick={() => void navigator.push('counter', { name: `${props.name}+` })}>push from {props.name}</button>
-      <button onClick={() => void navigator.replace('counter', { name: `${props.name}*` })}>replace {props.name}</button>
+      <button onClick={() => void navigator.replace('counter', { name: `${props.name}*` })}>
+        replace {props.name}
+      </button>
       <button onClick={() => navigator.pop()}>pop {props.name}</button>
       <button
         onClick={() =>
