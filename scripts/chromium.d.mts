@@ -1,4 +1,6 @@
 export function findChromium(): string | null;
+export function onPath(...names: string[]): string | null;
+export function isExecutable(path: string): boolean;
 export const MISSING_CHROMIUM: string;
 export const CHROMIUM_ARGS: string[];
 export const PHONE: {

@@ -1,5 +1,5 @@
-// Finds the Chromium the browser tests and the benchmark drive: CHROMIUM_PATH, else one on PATH.
-// Nothing here downloads a browser.
+// Finds the Chromium the browser tests and the benchmark drive: CHROMIUM_PATH, else one on PATH; and
+// the PATH look-up the other engines share. Nothing here downloads a browser.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -21,16 +21,18 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-c
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null;
+  return onPath(...NAMES);
+}
+
+/** The first of `names` that is an executable in a folder of PATH, or null. */
+export function onPath(...names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+    for (const name of names) if (isExecutable(join(dir, name))) return join(dir, name);
   }
   return null;
 }
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -1,23 +1,8 @@
 // Finds the other engines the cross-engine suite drives: WebKit (WebKitWebDriver, the MiniBrowser
 // it starts, and an X server for it) and Gecko (Firefox ESR). Nothing here downloads a browser.
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(...names) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) if (isExecutable(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { isExecutable, onPath } from './chromium.mjs';
 
 function listFolder(path) {
   try {
