@@ -107,10 +107,16 @@ describe('screen stack', () => {
 });
 
 describe('screen stack with a screen whose code comes later', () => {
-  it('keeps the screen below until the code is there, and stays as it is when the code fails', async () => {
-    const arrivals: { resolve: (screen: VNode) => void; reject: (error: Error) => void }[] = [];
+  type Screens = { home: void; later: void };
+  interface Arrival {
+    resolve: (screen: VNode) => void;
+    reject: (error: Error) => void;
+  }
+
+  /** A stack whose "later" screen arrives when the test says so; returns the stack and the arrivals. */
+  function startWithLaterScreen() {
+    const arrivals: Arrival[] = [];
     const later = () => new Promise<VNode>((resolve, reject) => arrivals.push({ resolve, reject }));
-    type Screens = { home: void; later: void };
     let stack: Navigator<Screens> | undefined;
     function Home() {
       stack = useNavigator();
@@ -119,14 +125,19 @@ describe('screen stack with a screen whose code comes later', () => {
     history.replaceState(null, '');
     const table: ScreenTable<Screens> = { home: () => <Home />, later };
     render(<ScreenStack screens={table} initial="home" />);
+    return { stack: stack!, arrivals };
+  }
 
-    const failed = stack!.push('later');
+  it('keeps the screen below until the code is there, and stays as it is when the code fails', async () => {
+    const { stack, arrivals } = startWithLaterScreen();
+
+    const failed = stack.push('later');
     arrivals[0].reject(new Error('offline'));
     await expect(failed).rejects.toThrow('offline');
     expect(visibleScreens()).toEqual(['home']);
     expect(history.state).toEqual({ pairoDepth: 0 });
 
-    const pushed = stack!.push('later');
+    const pushed = stack.push('later');
     expect(visibleScreens()).toEqual(['home']);
     arrivals[1].resolve(<section aria-label="later" />);
     await act(() => pushed);
@@ -135,22 +146,12 @@ describe('screen stack with a screen whose code comes later', () => {
   });
 
   it('lets code go that arrives after the player went on', async () => {
-    const arrivals: ((screen: VNode) => void)[] = [];
-    const later = () => new Promise<VNode>((resolve) => arrivals.push(resolve));
-    type Screens = { home: void; later: void };
-    let stack: Navigator<Screens> | undefined;
-    function Home() {
-      stack = useNavigator();
-      return <section aria-label="home" />;
-    }
-    history.replaceState(null, '');
-    const table: ScreenTable<Screens> = { home: () => <Home />, later };
-    render(<ScreenStack screens={table} initial="home" />);
+    const { stack, arrivals } = startWithLaterScreen();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-    const pushed = stack!.push('later');
-    const dismiss = stack!.openOverlay(() => {});
-    arrivals[0](<section aria-label="later" />);
+    const pushed = stack.push('later');
+    const dismiss = stack.openOverlay(() => {});
+    arrivals[0].resolve(<section aria-label="later" />);
     await act(() => pushed);
     dismiss();
     expect(visibleScreens()).toEqual(['home']);
@@ -232,7 +233,10 @@ describe('screen stack whose history events come early or never', () => {
   it.each([
     { name: 'a game', states: [{ pairoDepth: 0 }, { pairoDepth: 1 }] },
     { name: 'a dialog on home', states: [{ pairoDepth: 0 }, { pairoDepth: 0, pairoOverlay: true }] },
-    { name: 'a dialog on a game', states: [{ pairoDepth: 0 }, { pairoDepth: 1 }, { pairoDepth: 1, pairoOverlay: true }] },
+    {
+      name: 'a dialog on a game',
+      states: [{ pairoDepth: 0 }, { pairoDepth: 1 }, { pairoDepth: 1, pairoOverlay: true }],
+    },
   ])('a reload in $name walks back to the first entry even when its event comes at once', ({ states }) => {
     const { history, events } = fakeHistory(states, (fire) => fire());
     const controller = new StackController(screens, { name: 'plain', screen: <p /> }, () => {}, history, events);
