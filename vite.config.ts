@@ -2,16 +2,18 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CONTENT_SECURITY_POLICY, hosting } from './scripts/hosting.mjs';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy, hosting } from './scripts/hosting.mjs';
 import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
+import { prerenderHome } from './scripts/prerenderHome.mjs';
 
 export { CONTENT_SECURITY_POLICY };
 
 /**
  * Build only: the dev server's hot reload needs inline scripts. Besides the policy, the page asks
- * for the font and the texts at once, so they do not wait until the script has run.
+ * for the font and the texts at once, so they do not wait until the script has run; the stored
+ * skin's background is asked for by the prerendered page's own inline script.
  */
-function productionHead(): Plugin {
+function productionHead(scriptHashes: readonly string[]): Plugin {
   return {
     name: 'pairo:production-head',
     apply: 'build',
@@ -23,7 +25,7 @@ function productionHead(): Plugin {
         return [
           {
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(scriptHashes) },
             injectTo: 'head-prepend',
           },
           ...(font
@@ -34,21 +36,22 @@ function productionHead(): Plugin {
             attrs: { rel: 'preload', href: './assets/i18n/en.json', as: 'fetch', crossorigin: '' },
             injectTo: 'head',
           },
-          // The background of the skin a first visit starts with (monster). The root fetches all
-          // three backgrounds anyway; this one is on the first screen, so it goes first.
-          { tag: 'link', attrs: { rel: 'preload', href: './assets/pics/mars1.png', as: 'image' }, injectTo: 'head' },
         ];
       },
     },
   };
 }
 
+const prerender = prerenderHome();
+
 export default defineConfig({
   // Relative base so the build works from any folder it is served from.
   base: './',
   plugins: [
     preact(),
-    productionHead(),
+    // Before the head: the policy carries the hash of the inline script the prerender writes.
+    prerender,
+    productionHead(prerender.scriptHashes),
     thirdPartyNotices(),
     hosting(),
     VitePWA({

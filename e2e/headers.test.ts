@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from './helpers/fixtures';
-import { CONTENT_SECURITY_POLICY } from '../vite.config';
+import { contentSecurityPolicy, inlineScriptHashes } from '../scripts/hosting.mjs';
 
 const port = Number(process.env.PW_PORT ?? 4183) + 1;
 const origin = `http://127.0.0.1:${port}`;
@@ -65,8 +65,12 @@ test.describe.serial('npm start', () => {
     const page = await request.get(`${origin}/`);
     const html = await page.text();
     const headers = page.headers();
-    expect(headers['content-security-policy']).toBe(`${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`);
-    expect(html).toContain(`content="${CONTENT_SECURITY_POLICY.replaceAll("'", '&#39;')}"`);
+    // The page's one inline script (it marks the stored skin before the first paint), by its hash.
+    const scriptHashes = inlineScriptHashes(html);
+    expect(scriptHashes).toHaveLength(1);
+    const policy = contentSecurityPolicy(scriptHashes);
+    expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(html).toContain(`content="${policy.replaceAll("'", '&#39;')}"`);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
 
@@ -79,7 +83,7 @@ test.describe.serial('npm start', () => {
 
     // The build ships the same for hosts that read a _headers file.
     const shipped = readFileSync(join(outDir, '_headers'), 'utf8');
-    expect(shipped).toContain(`  Content-Security-Policy: ${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'\n`);
+    expect(shipped).toContain(`  Content-Security-Policy: ${policy}; frame-ancestors 'none'\n`);
     expect(shipped).toContain('/static/*\n  Cache-Control: public, max-age=31536000, immutable\n');
     expect(shipped).toContain('/sw.js\n  Cache-Control: no-cache\n');
   });

@@ -132,7 +132,9 @@ test.describe('Content-Security-Policy', () => {
     await page.goto('./');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    // Besides its own files only the inline script whose hash the build wrote.
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/]+=*')?(;|$)/);
+    expect(policy).not.toContain('unsafe');
     expect(policy).toMatch(/style-src 'self'(;|$)/);
 
     await button(page, 'Easy').tap();

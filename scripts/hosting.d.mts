@@ -1,6 +1,9 @@
 import type { Plugin } from 'vite';
+export function contentSecurityPolicy(scriptHashes?: readonly string[]): string;
 export const CONTENT_SECURITY_POLICY: string;
+export function inlineScriptHashes(html: string): string[];
+export function headerRules(scriptHashes?: readonly string[]): { path: string; headers: Record<string, string> }[];
 export const HEADER_RULES: readonly { path: string; headers: Record<string, string> }[];
-export function headersFor(pathname: string): Record<string, string>;
-export function headersFile(): string;
+export function headersFor(pathname: string, scriptHashes?: readonly string[]): Record<string, string>;
+export function headersFile(scriptHashes?: readonly string[]): string;
 export function hosting(): Plugin;

@@ -1,27 +1,41 @@
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
 /**
- * The production page allows only its own files: no inline script, no eval, no inline style
- * sheet (Preact writes style objects through CSSOM, which this allows), nothing from another
- * origin. howler points a finished HTML5 audio element at a silent data: clip, hence media-src.
- * The page carries it as a <meta>; a host sends it as a header as well, with frame-ancestors,
- * which a <meta> cannot carry.
+ * The production page allows only its own files: no inline script but those whose hashes the
+ * build computed (the prerendered page's one, which marks the stored skin before the first
+ * paint), no eval, no inline style sheet or style attribute (Preact writes style objects through
+ * CSSOM, which this allows), nothing from another origin. howler points a finished HTML5 audio
+ * element at a silent data: clip, hence media-src. The page carries it as a <meta>; a host sends
+ * it as a header as well, with frame-ancestors, which a <meta> cannot carry.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "media-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+export function contentSecurityPolicy(scriptHashes = []) {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self'",
+    "img-src 'self'",
+    "font-src 'self'",
+    "media-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The policy without any inline script. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+/** The CSP hashes of the inline scripts of a page, as the policy names them. */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, source]) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`,
+  );
+}
 
 const LONG = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -34,11 +48,11 @@ const REVALIDATE = 'no-cache';
  * same as hosts that take the first.
  */
 /** Each rule: a path below the game's root (a trailing `*` matches the rest of the path) and its headers. */
-export const HEADER_RULES = [
+export const headerRules = (scriptHashes = []) => [
   {
     path: '/*',
     headers: {
-      'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+      'Content-Security-Policy': `${contentSecurityPolicy(scriptHashes)}; frame-ancestors 'none'`,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
     },
@@ -54,14 +68,21 @@ function matches(rule, pathname) {
   return rule.path.endsWith('*') ? pathname.startsWith(rule.path.slice(0, -1)) : pathname === rule.path;
 }
 
-/** The headers for one path below the game's root. */
-export function headersFor(pathname) {
-  return Object.assign({}, ...HEADER_RULES.filter((rule) => matches(rule, pathname)).map((rule) => rule.headers));
+export const HEADER_RULES = headerRules();
+
+/** The headers for one path below the game's root, for a page whose inline scripts have these hashes. */
+export function headersFor(pathname, scriptHashes = []) {
+  return Object.assign(
+    {},
+    ...headerRules(scriptHashes)
+      .filter((rule) => matches(rule, pathname))
+      .map((rule) => rule.headers),
+  );
 }
 
 /** The rules in the `_headers` format that several static hosts read. */
-export function headersFile() {
-  return HEADER_RULES.map(
+export function headersFile(scriptHashes = []) {
+  return headerRules(scriptHashes).map(
     (rule) =>
       `${rule.path}\n${Object.entries(rule.headers)
         .map(([name, value]) => `  ${name}: ${value}\n`)
@@ -80,11 +101,19 @@ export function headersFile() {
 export function hosting() {
   return {
     name: 'pairo:hosting',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
+    // After the page is written: the policy names the hashes of its inline scripts.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const html = page?.type === 'asset' ? String(page.source) : '';
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(inlineScriptHashes(html)) });
+      },
     },
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
+      const page = join(root, 'index.html');
+      const scriptHashes = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
       server.middlewares.use((req, res, next) => {
         let pathname;
         try {
@@ -92,7 +121,7 @@ export function hosting() {
         } catch {
           pathname = '/';
         }
-        const headers = headersFor(pathname);
+        const headers = headersFor(pathname, scriptHashes);
         // The file server below sets its own Cache-Control when it writes the head; ours win.
         const writeHead = res.writeHead.bind(res);
         res.writeHead = (status, ...rest) => {

@@ -1,5 +1,6 @@
 import '@fontsource/coiny/latin-400.css';
 import './styles/global.css';
+import './prerender/prerendered.css';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { AudioModel } from './model/audioModel';
@@ -7,7 +8,7 @@ import { allPairoTypes, backgroundPicture, LevelService } from './model/levelMod
 import { AudioModelContext, LevelServiceContext } from './providedModels';
 import { assetUrl } from './platform/assetUrl';
 import { debugLog } from './platform/debugLog';
-import { requestDeviceServices } from './platform/deviceServices';
+import { afterNextPaint, requestDeviceServices } from './platform/deviceServices';
 import { preloadImages } from './platform/imageCache';
 import { loadTranslations, TranslationProvider, type TranslationTable } from './platform/i18n';
 import { ModelProvider } from './platform/modelContainer';
@@ -21,27 +22,47 @@ interface Loaded {
   table: TranslationTable;
 }
 
-/** The root: the two models of the whole run, and the home screen once skin and texts are known. */
-export function Pairo() {
-  const [levelService] = useState(() => new LevelService());
+/** What the root shows the home screen with: the skin read from the store, and the texts. */
+export interface Started extends Loaded {
+  levelService: LevelService;
+}
+
+/** Reads the stored skin into `levelService` and loads the texts; fails when the store cannot be read. */
+export async function startUp(levelService: LevelService): Promise<Started> {
+  const [, table] = await Promise.all([levelService.initDefaultPairoType(), loadTranslations()]);
+  return { levelService, table };
+}
+
+/**
+ * The root: the two models of the whole run, and the home screen once skin and texts are known.
+ * Given them already (`started`), its first render is the home screen.
+ */
+export function Pairo(props: { started?: Started }) {
+  const [levelService] = useState(() => {
+    // Once, when the root is made, before any screen of it renders.
+    debugLog('build root');
+    return props.started?.levelService ?? new LevelService();
+  });
   const [audioModel] = useState(() => new AudioModel());
   const [screens] = useState(createScreens);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(props.started ?? null);
+  const [loadsItself] = useState(!props.started);
 
+  // Effects run once the first frame is painted, so the home screen never waits for these.
   useLoadEffect(
     (isCurrent) => {
-      debugLog('build root');
       preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
+      if (!loadsItself) return;
       // Subscribed before the first read, so a switch made meanwhile in another page is not missed.
       const stopFollowingSkin = levelService.followStoredSkin();
-      Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(
-        ([, table]) => isCurrent() && setLoaded({ table }),
+      startUp(levelService).then(
+        (started) => isCurrent() && setLoaded(started),
         // An unreadable stored skin leaves the empty view in place.
         (error: unknown) => debugLog(`the stored skin could not be read: ${String(error)}`),
       );
       return stopFollowingSkin;
     },
-    [levelService],
+    [levelService, loadsItself],
   );
 
   if (!loaded) return null;
@@ -70,11 +91,32 @@ export function PairoApp<T extends ScreenParams>(props: {
   );
 }
 
+/**
+ * index.html already shows the home screen (see scripts/prerenderHome.mjs). Once skin and texts
+ * are known, the root's first render is that same screen, and Preact takes the markup over in
+ * place: it keeps the elements and only adds what the markup cannot carry (handlers, the style
+ * attributes). Should the store be unreadable, the root shows an empty view, and so does the page.
+ */
 export async function main(): Promise<void> {
   keepSoundAwake();
   startServiceWorker();
-  await requestDeviceServices();
-  render(<Pairo />, document.getElementById('app')!);
+  const root = document.getElementById('app')!;
+  const levelService = new LevelService();
+  // Followed for the whole run from before the first read, so a switch made meanwhile in another
+  // page is not missed.
+  const stopFollowingSkin = levelService.followStoredSkin();
+  let started: Started | undefined;
+  try {
+    started = await startUp(levelService);
+  } catch {
+    // The root reads the store once more itself, and shows the empty view.
+    stopFollowingSkin();
+    root.replaceChildren();
+  }
+  render(<Pairo started={started} />, root);
+  root.classList.remove('prerendered');
+  // Upright portrait where the browser allows it; nothing on the home screen waits for it.
+  afterNextPaint(() => void requestDeviceServices());
 }
 
 // Tests import the root without starting the app.

@@ -49,7 +49,7 @@ export function cardPictures(type: PairoType | undefined): CardPictures {
   return type === undefined ? { prefix: 'assets/pics/', count: 0 } : cardPictureTable[type];
 }
 
-const PAIRO_TYPE_KEY = 'PAIRO_TYPE';
+export const PAIRO_TYPE_KEY = 'PAIRO_TYPE';
 
 /**
  * A damaged entry (not an integer, not JSON) counts as absent: the root waits for the skin, so a

@@ -16,3 +16,8 @@ export async function requestDeviceServices(): Promise<void> {
     debugLog(`orientation stays free: ${String(error)}`);
   }
 }
+
+/** Runs `callback` once the next frame has been painted. */
+export function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}

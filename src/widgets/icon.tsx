@@ -1,14 +1,15 @@
+import './icon.css';
+
 /** A Material Design icon from its path data (`@mdi/js`), drawn at `size` logical pixels. */
 export function Icon(props: { path: string; size: number; color?: string; class?: string }) {
   return (
     <svg
-      class={props.class}
+      class={props.class ? `icon ${props.class}` : 'icon'}
       width={props.size}
       height={props.size}
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none' }}
     >
       <path d={props.path} fill={props.color ?? 'currentColor'} />
     </svg>

@@ -36,7 +36,7 @@ export function DifficultyButton(props: { difficulty: number }) {
   return (
     <button
       type="button"
-      class="difficulty-button"
+      class={`difficulty-button difficulty-${look.label}`}
       style={{
         // Never wider than the screen, also zoomed in on a narrow phone.
         width: `${Math.min(width - 16, Math.max(0.6 * width, 200))}px`,

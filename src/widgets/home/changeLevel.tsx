@@ -27,7 +27,6 @@ export function ChangeSkinButton(props: { forward: boolean }) {
       type="button"
       class="change-skin-button"
       aria-label={t(props.forward ? 'a11ySkinNext' : 'a11ySkinPrevious')}
-      style={{ borderColor: argbToCss(0xff000000, 0.26) }}
       onClick={() => levelService.changeSkin(props.forward)}
     >
       <Icon path={props.forward ? mdiArrowRight : mdiArrowLeft} size={iconSize} color={argbToCss(0xff000000, 0.87)} />

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './helpers/fixtures';
+import { button } from './helpers/page';
+import { seedRawStore } from './helpers/store';
+
+const GAME_SCRIPT = '**/static/index-*.js';
+const pictureOf = { monster: 'mars1.png', dino: 'jungle.jpg', sea: 'water2.jpg' } as const;
+
+/** The game's script arrives empty: what shows is the page alone (an aborted request would log an error). */
+const holdBackTheScript = (page: Page) =>
+  page.route(GAME_SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+
+/** The home screen as a player sees it: the title, the controls, and the page's picture. */
+async function expectHome(page: Page, picture: string) {
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pairo');
+  for (const name of ['Settings', 'Information', 'Previous card skin', 'Next card skin', 'Easy', 'Normal', 'Hard']) {
+    await expect(button(page, name)).toBeVisible();
+  }
+  const painted = await page.locator('.pairo-scaffold').evaluate((element) => getComputedStyle(element).backgroundImage);
+  expect(painted).toContain(picture);
+}
+
+/** Every background picture the page frame had when a frame was about to be painted, from the first. */
+async function recordPaintedBackgrounds(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { paintedBackgrounds: string[] }).paintedBackgrounds = seen;
+    const look = () => {
+      const frame = document.querySelector('.pairo-scaffold');
+      const picture = frame ? getComputedStyle(frame).backgroundImage : 'none';
+      if (picture !== 'none' && seen.at(-1) !== picture) seen.push(picture);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { paintedBackgrounds: string[] }).paintedBackgrounds);
+}
+
+test('the served page holds the home screen in its markup, in the style sheet\'s look, before any script runs', async ({
+  page,
+}) => {
+  const served = await (await page.request.get('./')).text();
+  const app = /<div id="app"[^>]*>([\s\S]*?)<\/div>\s*<\/body>/.exec(served)?.[1] ?? '';
+  expect(app).toContain('<h1 class="home-title">Pairo</h1>');
+  for (const label of ['Easy', 'Normal', 'Hard']) expect(app).toContain(`>${label}</button>`);
+  // The policy refuses style attributes in markup.
+  expect(app).not.toContain('style=');
+
+  await holdBackTheScript(page);
+  await page.goto('./');
+  await expectHome(page, pictureOf.monster);
+  // Nothing to tap yet: the buttons wait for the script.
+  await expect(button(page, 'Easy')).toBeDisabled();
+  const column = await page.locator('#app').boundingBox();
+  const easy = await button(page, 'Easy').boundingBox();
+  // The sizes the script gives them: 0.6 × the width (at least 200), 0.1 × the height (at least 60).
+  expect(easy!.width).toBeCloseTo(Math.max(0.6 * column!.width, 200), 0);
+  expect(easy!.height).toBeCloseTo(Math.max(0.1 * column!.height, 60), 0);
+});
+
+test('the script takes the markup over in place: the same elements, and never an empty page', async ({ page }) => {
+  await page.addInitScript(() => {
+    let emptied = false;
+    (window as unknown as { emptied: () => boolean }).emptied = () => emptied;
+    new MutationObserver(() => {
+      const app = document.getElementById('app');
+      if (app && !app.querySelector('.home-title')) emptied = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('./');
+  const title = await page.locator('.home-title').elementHandle();
+  await expect(button(page, 'Easy')).toBeEnabled();
+  expect(await title!.evaluate((element) => element.isConnected)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { emptied: () => boolean }).emptied())).toBe(false);
+  await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
+});
+
+test.describe('the stored skin is painted from the first frame on', () => {
+  for (const { skin, code } of [
+    { skin: 'dino', code: '2' },
+    { skin: 'sea', code: '3' },
+  ] as const) {
+    test(`${skin}: before the script runs, and never monster`, async ({ page }) => {
+      await seedRawStore(page, { PAIRO_TYPE: code });
+      const painted = await recordPaintedBackgrounds(page);
+      await holdBackTheScript(page);
+      await page.goto('./');
+      await expectHome(page, pictureOf[skin]);
+      expect(await painted()).toEqual([expect.stringContaining(pictureOf[skin])]);
+    });
+
+    test(`${skin}: through the script's takeover, and never monster`, async ({ page }) => {
+      await seedRawStore(page, { PAIRO_TYPE: code });
+      const painted = await recordPaintedBackgrounds(page);
+      await page.goto('./');
+      await expect(button(page, 'Easy')).toBeEnabled();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await painted()).toEqual([expect.stringContaining(pictureOf[skin])]);
+    });
+  }
+});
+
+test.describe('the prerendered screen shows only what the root would show', () => {
+  test('texts that cannot be read: the keys, as the root shows them', async ({ page }) => {
+    await page.route('**/assets/i18n/en.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"title": "Pai' }));
+    await page.goto('./');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('title');
+    await expect(button(page, 'easy')).toBeEnabled();
+  });
+
+  test('a store that cannot be read: the empty view, as the root shows it', async ({ page, debugLines }) => {
+    await page.addInitScript(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'pairo.PAIRO_TYPE') throw new Error('unreadable');
+        return getItem.call(this, key);
+      };
+    });
+    await page.goto('./');
+    await expect.poll(() => debugLines.some((line) => line.startsWith('the stored skin could not be read'))).toBe(true);
+    await expect(page.locator('#app')).toBeEmpty();
+  });
+});
