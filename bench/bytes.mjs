@@ -23,9 +23,15 @@ export function sizes(entries) {
   return { files, raw, gzip, transfer };
 }
 
-/** JavaScript and CSS named by index.html: scripts, module preloads and style sheets. */
+/**
+ * JavaScript and CSS named by index.html: scripts, module preloads and style sheets, and the
+ * scripts that an inline script of the page starts (`….src="…js"`).
+ */
 export function firstLoadFiles(html) {
   const files = [];
+  for (const [, inline] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    for (const [, src] of inline.matchAll(/\.src="([^"]+\.js)"/g)) files.push(src.replace(/^\.?\//, ''));
+  }
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
     if (!src) continue;

@@ -1,5 +1,6 @@
-// Time from navigation to the complete home screen, cold (first visit, empty cache) and from the
-// service worker (a later start), and what a cold start fetches on the way.
+// Time from navigation to the complete home screen, cold (first visit, empty cache) and for a later
+// start (the game: from its service worker; the floor: from the browser's cache), for the game and
+// for the floor page (floor.mjs) in the same rounds, and what a cold start fetches on the way.
 import { PHONE } from '../scripts/chromium.mjs';
 import { NETWORKS, throttle, waitForActiveWorker } from './browser.mjs';
 import { homeProbe } from './probes.mjs';
@@ -22,52 +23,71 @@ async function openHome(context, url, conditions) {
   const ms = await page.evaluate(() => window.__pairoHome);
   // What had arrived by the time the home screen was complete.
   const requests = [...fetched.values()].map((entry) => ({ ...entry, url: entry.url.replace(url, './') }));
-  return { page, ms, requests };
+  await page.close();
+  return { ms, requests };
 }
 
-/** Median of `runs` cold starts, each in a fresh browser context (nothing cached, no worker). */
-async function coldStarts(browser, url, conditions, runs) {
-  const times = [];
-  let requests = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-    const result = await openHome(context, url, conditions);
-    times.push(result.ms);
-    requests = result.requests;
+/** A fresh browser context: nothing cached, no worker. Closed after the one start. */
+async function coldStart(browser, url, conditions) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  try {
+    return await openHome(context, url, conditions);
+  } finally {
     await context.close();
   }
-  return { times, requests };
 }
 
-/** Median of `runs` starts served by the worker that a first visit installed. */
-async function workerStarts(browser, url, conditions, runs) {
+/** A context that has seen the page once: the game's worker is installed and active. */
+async function visitedContext(browser, url, { withWorker }) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   const first = await context.newPage();
   await first.goto(url);
-  await waitForActiveWorker(first);
+  if (withWorker) await waitForActiveWorker(first);
   await first.close();
-  const times = [];
-  let requests = [];
-  for (let run = 0; run < runs; run++) {
-    const result = await openHome(context, url, conditions);
-    times.push(result.ms);
-    requests = result.requests;
-    await result.page.close();
-  }
-  await context.close();
-  if (!requests.some((request) => request.fromServiceWorker)) throw new Error('the worker served nothing');
-  return { times, requests };
+  return context;
 }
 
-export async function measureLoads(browser, url, runs) {
-  const unthrottled = { cpu: 1, network: NETWORKS.none };
-  const throttled = { cpu: 4, network: NETWORKS.slow4g };
-  const devtools = { cpu: 4, network: NETWORKS.devtoolsSlow4g };
-  return {
-    cold: await coldStarts(browser, url, unthrottled, runs),
-    coldThrottled: await coldStarts(browser, url, throttled, runs),
-    coldDevtoolsSlow4g: await coldStarts(browser, url, devtools, runs),
-    worker: await workerStarts(browser, url, unthrottled, runs),
-    workerThrottled: await workerStarts(browser, url, throttled, runs),
+const FIGURES = {
+  cold: { later: false, conditions: { cpu: 1, network: NETWORKS.none } },
+  coldThrottled: { later: false, conditions: { cpu: 4, network: NETWORKS.slow4g } },
+  coldDevtoolsSlow4g: { later: false, conditions: { cpu: 4, network: NETWORKS.devtoolsSlow4g } },
+  worker: { later: true, conditions: { cpu: 1, network: NETWORKS.none } },
+  workerThrottled: { later: true, conditions: { cpu: 4, network: NETWORKS.slow4g } },
+};
+
+/**
+ * `runs` rounds; each round measures every figure once for the game and once for the floor, one
+ * right after the other (the order swapped every round), so that a busy moment of the machine
+ * falls on both alike. One untimed start of each site comes first: the browser's own start-up
+ * (its first renderer, the server's first compression of each file) belongs to no figure.
+ */
+export async function measureLoads(browser, sites, runs, log = () => {}) {
+  await coldStart(browser, sites.game, FIGURES.cold.conditions);
+  await coldStart(browser, sites.floor, FIGURES.cold.conditions);
+  const later = {
+    game: await visitedContext(browser, sites.game, { withWorker: true }),
+    floor: await visitedContext(browser, sites.floor, { withWorker: false }),
   };
+  const results = Object.fromEntries(
+    Object.keys(FIGURES).map((figure) => [figure, { game: { times: [], requests: [] }, floor: { times: [], requests: [] } }]),
+  );
+  try {
+    for (let round = 0; round < runs; round++) {
+      log(`round ${round + 1} of ${runs}`);
+      for (const [figure, { later: isLater, conditions }] of Object.entries(FIGURES)) {
+        for (const site of round % 2 === 0 ? ['game', 'floor'] : ['floor', 'game']) {
+          const result = isLater
+            ? await openHome(later[site], sites[site], conditions)
+            : await coldStart(browser, sites[site], conditions);
+          results[figure][site].times.push(result.ms);
+          results[figure][site].requests = result.requests;
+        }
+      }
+    }
+  } finally {
+    await later.game.close();
+    await later.floor.close();
+  }
+  if (!results.worker.game.requests.some((request) => request.fromServiceWorker)) throw new Error('the worker served nothing');
+  return results;
 }

@@ -12,6 +12,9 @@ export function percentile(values, p) {
 const median = (values) => percentile(values, 50);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => (value === null ? 'n/a' : `${value.toFixed(1)} ms`);
+const ratio = (value) => `${value.toFixed(2)}×`;
+/** A median with the range of the rounds beside it. */
+const spread = ({ median: middle, min, max }, format) => `${format(middle)} (${format(min)}–${format(max)})`;
 
 function taps({ taps: list, slowEvents }) {
   const latency = list.map((tap) => tap.painted - tap.start);
@@ -56,6 +59,16 @@ function frames({ stamps, longFrames }) {
   };
 }
 
+/**
+ * One load figure: the game's and the floor's median with their range over the rounds, and the
+ * ratio of the two, round by round (each round measured both one after the other).
+ */
+function loadFigure({ game, floor }) {
+  const ratios = game.times.map((time, round) => time / floor.times[round]);
+  const range = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  return { game: range(game.times), floor: range(floor.times), ratio: range(ratios) };
+}
+
 export function summarise(raw) {
   const s = {};
   if (raw.bytes) {
@@ -68,9 +81,10 @@ export function summarise(raw) {
       precacheCount: precache.count,
     };
   }
-  if (raw.load) {
-    s.load = Object.fromEntries(Object.entries(raw.load).map(([key, value]) => [key, median(value.times)]));
-    const cold = raw.load.cold.requests;
+  // Figures from before the floor page was measured beside the game are left out.
+  if (raw.load?.cold?.floor) {
+    s.load = Object.fromEntries(Object.entries(raw.load).map(([key, value]) => [key, loadFigure(value)]));
+    const cold = raw.load.cold.game.requests;
     s.bytes = { ...s.bytes, homeTransfer: cold.reduce((sum, r) => sum + r.bytes, 0), homeRequests: cold.length };
   }
   if (raw.play) {
@@ -92,8 +106,9 @@ function budgets(s) {
   const check = (name, value, limit, holds) => rows.push({ name, value, limit, holds });
   if (s.bytes?.firstLoadGzip !== undefined) check('first-load JS + CSS, gzip', kb(s.bytes.firstLoadGzip), `≤ ${FIRST_LOAD_BUDGET / 1024} KB`, s.bytes.firstLoadGzip <= FIRST_LOAD_BUDGET);
   if (s.load) {
-    check('home, cold, 4× CPU + slow 4G', ms(s.load.coldThrottled), '< 1000 ms', s.load.coldThrottled < 1000);
-    check('home from the worker, 4× CPU', ms(s.load.workerThrottled), '< 300 ms', s.load.workerThrottled < 300);
+    const { coldThrottled, workerThrottled } = s.load;
+    check('home, cold, 4× CPU + slow 4G, ÷ floor', ratio(coldThrottled.ratio.median), '≤ 1.10×', coldThrottled.ratio.median <= 1.1);
+    check('home from the worker, 4× CPU + slow 4G, ÷ floor', ratio(workerThrottled.ratio.median), '≤ 1.00×', workerThrottled.ratio.median <= 1);
   }
   if (s.taps) check('tap → paint p95, unthrottled', ms(s.taps.p95), '< 16.7 ms', s.taps.p95 < FRAME_MS);
   if (s.tapsThrottled) check('tap → paint p95, 4× CPU', ms(s.tapsThrottled.p95), '< 50 ms', s.tapsThrottled.p95 < 50);
@@ -123,11 +138,13 @@ export function table(s, machine, partial) {
   }
   if (s.load) {
     const l = s.load;
-    row('home complete, cold, unthrottled (median)', ms(l.cold));
-    row('home complete, cold, 4× CPU + slow 4G (150 ms RTT)', ms(l.coldThrottled));
-    row('home complete, cold, 4× CPU + DevTools "Slow 4G" (562.5 ms per request)', ms(l.coldDevtoolsSlow4g));
-    row('home complete from the worker, unthrottled', ms(l.worker));
-    row('home complete from the worker, 4× CPU + slow 4G', ms(l.workerThrottled));
+    const figure = (label, f) =>
+      row(label, `**${spread(f.ratio, ratio)}** of the floor; game ${spread(f.game, ms)}, floor ${spread(f.floor, ms)}`);
+    figure('home complete, cold, unthrottled', l.cold);
+    figure('home complete, cold, 4× CPU + slow 4G (150 ms RTT)', l.coldThrottled);
+    figure('home complete, cold, 4× CPU + DevTools "Slow 4G" (562.5 ms per request)', l.coldDevtoolsSlow4g);
+    figure('home complete later (game: its worker; floor: the browser cache), unthrottled', l.worker);
+    figure('home complete later, 4× CPU + slow 4G', l.workerThrottled);
   }
   for (const [label, t] of [['unthrottled', s.taps], ['4× CPU', s.tapsThrottled]]) {
     if (!t) continue;

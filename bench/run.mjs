@@ -10,6 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { launch } from './browser.mjs';
 import { staticBytes } from './bytes.mjs';
 import { lighthouse } from './lighthouse.mjs';
+import { buildFloor } from './floor.mjs';
 import { measureLoads } from './load.mjs';
 import { playThrottled, playUnthrottled } from './play.mjs';
 import { serve } from './server.mjs';
@@ -35,7 +36,10 @@ const build = spawnSync('node_modules/.bin/vite', ['build', '--bypass-lock', '--
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+const FLOOR = buildFloor(DIST, 'bench/tmp/floor');
 const server = await serve(DIST);
+// An origin of its own: the game's worker must not answer for the floor.
+const floorServer = await serve(FLOOR);
 const browser = await launch();
 const chromiumVersion = browser.version();
 const raw = {};
@@ -48,8 +52,8 @@ const keep = (name, value) => {
 try {
   if (parts.has('bytes')) keep('bytes', staticBytes(DIST));
   if (parts.has('load')) {
-    log(`home screen loads, ${runs} per figure`);
-    keep('load', await measureLoads(browser, server.url, runs));
+    log(`home screen loads, ${runs} rounds of game and floor`);
+    keep('load', await measureLoads(browser, { game: server.url, floor: floorServer.url }, runs, log));
   }
   if (parts.has('play')) {
     log('ten hard levels unthrottled');
@@ -64,6 +68,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await floorServer.close();
 }
 
 const machine = {
