@@ -121,6 +121,11 @@ export default defineConfig({
     // The polyfill only helps browsers without <link rel=modulepreload> (Safari before 17), which
     // then fetch the sound code a moment later; everyone else would download it for nothing.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Icons are constants of one shared module: inlined where used, each chunk carries only its
+      // own, instead of the first screen's code carrying every icon of the game.
+      optimization: { inlineConst: { mode: 'all' } },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -4,7 +4,7 @@ import { LevelServiceContext } from './providedModels';
 import { debugLog } from './platform/debugLog';
 import { useModel } from './platform/modelContainer';
 import { HomeWidget } from './widgets/home/title';
-import { PreferencesWidget } from './widgets/preferences/preferences';
+import { PreferencesWidget } from './widgets/preferences/preferencesPage';
 import { skinBackgroundStyle } from './widgets/skinBackground';
 import { useTranslator } from './platform/i18n';
 import { useScreenTitle } from './platform/screenFrame';

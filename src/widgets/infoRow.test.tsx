@@ -15,6 +15,11 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const dialog = () => document.querySelector('dialog');
 const onScreen = () => (document.querySelector('.screen:not([hidden]) h1') ? 'home' : 'prefs');
+// The dialog's code comes on the first tap, so it opens a moment later.
+const openInfo = () => {
+  tap('Information');
+  return screen.findByRole('dialog', { name: 'About Pairo' });
+};
 
 const entryKeys = [
   'infoDialogSub',
@@ -64,8 +69,7 @@ describe('information dialog', () => {
     { screenName: 'preferences', initial: () => <PrefScreen /> },
   ])('lists the 22 texts in order with their colours on the $screenName screen', async ({ initial }) => {
     await renderScreens(initial);
-    tap('Information');
-    const open = screen.getByRole('dialog', { name: 'About Pairo' });
+    const open = await openInfo();
     expect(within(open).getByRole('heading').textContent).toBe('About Pairo');
     const entries = [...open.querySelectorAll('p')];
     expect(entries.map((p) => p.textContent)).toEqual(entryKeys.map((key) => en[key]));
@@ -83,14 +87,14 @@ describe('information dialog', () => {
   ])('at height $height the texts are $factor', async ({ height, factor }) => {
     setScreenSize(400, height);
     await renderScreens(() => <HomeScreen />);
-    tap('Information');
+    await openInfo();
     expect((dialog()!.querySelector('.info-dialog-list') as HTMLElement).style.fontSize).toBe(factor);
   });
 
   it('shows the key of a text the table lacks', async () => {
     const { sound_by: _missing, ...table } = en;
     await renderScreens(() => <HomeScreen />, table);
-    tap('Information');
+    await openInfo();
     expect(screen.getByText('sound_by')).toBeTruthy();
   });
 
@@ -101,7 +105,7 @@ describe('information dialog', () => {
     { way: 'the back action', close: () => void act(() => history.back()) },
   ])('closes by $way and leaves the screen as it was', async ({ close }) => {
     await renderScreens(() => <HomeScreen />);
-    tap('Information');
+    await openInfo();
     expect(dialog()?.open).toBe(true);
     expect(history.state).toMatchObject({ pairoDepth: 0, pairoOverlay: true });
     close();
@@ -109,7 +113,6 @@ describe('information dialog', () => {
     await waitFor(() => expect(history.state).toEqual({ pairoDepth: 0 }));
     expect([onScreen(), localStorage.length]).toEqual(['home', 0]);
     // Opens again afresh.
-    tap('Information');
-    expect(screen.getByRole('dialog', { name: 'About Pairo' })).toBeTruthy();
+    expect((await openInfo()) as HTMLDialogElement).toHaveProperty('open', true);
   });
 });

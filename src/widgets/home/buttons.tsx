@@ -1,5 +1,5 @@
 import './buttons.css';
-import { argbToCss } from '../../data/appThemeData';
+import { argbToCss } from '../../data/argbColor';
 import { difficultyOrHardest } from '../../model/difficulties';
 import { PairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../providedModels';

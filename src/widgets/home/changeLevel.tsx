@@ -1,6 +1,6 @@
 import './changeLevel.css';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
-import { argbToCss } from '../../data/appThemeData';
+import { argbToCss } from '../../data/argbColor';
 import { LevelServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContainer';

@@ -1,6 +1,6 @@
 import './title.css';
 import type { CSSProperties } from 'preact';
-import { argbToCss } from '../../data/appThemeData';
+import { argbToCss } from '../../data/argbColor';
 import { difficulties } from '../../model/difficulties';
 import { useTranslator } from '../../platform/i18n';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import en from '../../../public/assets/i18n/en.json';
 import { TranslationProvider } from '../../platform/i18n';
 import { PrefData, type PreferencesService } from '../../service/preferencesService';
@@ -28,8 +28,8 @@ describe('preferences panel', () => {
   it('shows a spinner until the first load, then the defaults of an empty store', async () => {
     await renderScreens(() => <PrefScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    await settle();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The panel's code, then the settings: the first time in a run both take a moment.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect([count(), box('Show timer').checked, box('Sound').checked]).toEqual(['1', false, true]);
   });

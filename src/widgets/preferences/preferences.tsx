@@ -1,28 +1,22 @@
 import './preferences.css';
 import { mdiMinus, mdiPlus } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
-import { argbToCss } from '../../data/appThemeData';
+import { argbToCss } from '../../data/argbColor';
 import { debugLog } from '../../platform/debugLog';
 import { useTranslator, type Translator } from '../../platform/i18n';
 import { useScreenSize, type ScreenSize } from '../../platform/screenSize';
 import { useLoadEffect } from '../../platform/viewLifetime';
 import { PreferencesService, type PrefData } from '../../service/preferencesService';
 import { Icon } from '../icon';
-import { InfoRowWidget } from '../infoRow';
-import { Spinner } from '../spinner';
+import { PrefWaiting } from './preferencesPage';
 
 const dark = argbToCss(0xff000000, 0.87);
 
-/** The preferences page: the bar, then the settings panel over a service of its own. */
-export function PreferencesWidget() {
+/** The settings panel over a service of its own. */
+export function PrefPanel() {
   // One service per visit: kept across re-renders (a resize), gone when the screen is left.
   const [prefService] = useState(() => new PreferencesService());
-  return (
-    <div class="prefs">
-      <InfoRowWidget isHome={false} />
-      <PrefWidget prefService={prefService} />
-    </div>
-  );
+  return <PrefWidget prefService={prefService} />;
 }
 
 type PrefOperation = 'decreaseMaxGames' | 'increaseMaxGames' | 'switchTimer' | 'switchSound';
@@ -58,13 +52,7 @@ export function PrefWidget(props: { prefService: PreferencesService }) {
     setChanges((n) => n + 1);
   };
 
-  if (!data) {
-    return (
-      <div class="prefs-waiting">
-        <Spinner label={t('a11yLoading')} strokeWidth={4} />
-      </div>
-    );
-  }
+  if (!data) return <PrefWaiting />;
   return getPrefData(data.maxGames, data.showTimer, data.soundOn, { t, size, run });
 }
 
