@@ -1,4 +1,4 @@
-import '@fontsource/coiny/latin-400.css';
+import './styles/font.css';
 import './styles/global.css';
 import './prerender/prerendered.css';
 import { render } from 'preact';

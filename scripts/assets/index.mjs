@@ -1,8 +1,9 @@
-// `npm run assets`: regenerates every picture, icon, sound and screenshot the game ships. The outputs
+// `npm run assets`: regenerates every picture, icon, sound and screenshot the game ships, and its font. The outputs
 // are committed, so a build never runs this; run it again after changing a generator.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeBackgrounds } from './backgrounds.mjs';
+import { writeFont } from './font.mjs';
 import { writeIcons } from './icons.mjs';
 import { writePictures } from './pictures.mjs';
 import { writeScreenshots } from './screenshots.mjs';
@@ -17,7 +18,8 @@ const written = [
   ...(await writeBackgrounds(picsDir)),
   ...(await writeIcons(publicDir)),
   ...(await writeSounds(path.join(publicDir, 'assets/sounds'))),
-  // Last: they show the pictures written above.
+  ...(await writeFont(root)),
+  // Last: they show the pictures (and the font) written above.
   ...(await writeScreenshots(root, publicDir)),
 ];
 console.log(`assets: wrote ${written.length} files`);
