@@ -14,7 +14,7 @@ async function expectNoViolations(page: Page, where: string) {
 
 test('axe finds nothing on home, information dialog and settings', async ({ page }) => {
   await page.goto('./');
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
   await expectNoViolations(page, 'the home screen');
 
   await button(page, 'Information').tap();
@@ -91,5 +91,5 @@ test('an easy level is played with the keyboard alone, with the focus always vis
   await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
   await tabTo(page, button(page, 'Home'));
   await page.keyboard.press('Enter');
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
 });

@@ -23,7 +23,7 @@ test('starts on the stored skin without showing another one first', async ({ pag
   await seedStore(page, { PAIRO_TYPE: 3 });
   const seenBackgrounds = await recordBackgrounds(page);
   await page.goto('./');
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
   const seen = await seenBackgrounds();
   expect(seen).toHaveLength(1);
   expect(seen[0]).toContain('water2.jpg');
@@ -82,7 +82,7 @@ test('the information dialog scrolls its texts and closes by the check mark and 
   await expect(dialog).toBeVisible();
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
 });
 
 for (const { level, skinTaps, picture, cards } of [

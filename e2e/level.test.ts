@@ -49,7 +49,7 @@ test('a remembering player plays a level of two easy games to the highscores and
   expect((await readStore(page))['HIGHSCORE_D_1_M_2_T_PairoType.monster']).toBe(JSON.stringify(String(allPoints)));
 
   await button(page, 'Home').tap();
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
   // The highscore screen took the game screen's place: one more back action leaves nothing to pop.
   expect(await page.evaluate(() => (history.state as { pairoDepth: number }).pairoDepth)).toBe(0);
 });
@@ -85,7 +85,7 @@ test('a pair still open when the time runs out scores nothing and leaves "Time\'
   await page.clock.install({ time: start });
   await seedStore(page, { SHOW_TIMER: true });
   await page.goto('./');
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
   // Paused: the level's time moves only by the steps below, so the last pair opens at 30.9 s.
   await page.clock.pauseAt(start + 60_000);
   let elapsed = 0;
@@ -136,7 +136,7 @@ test.describe('leaving a level by the back action records nothing', () => {
     await byTap(page)(0);
     await expect(page.locator('.game-card-picture')).toHaveCount(1);
     await page.goBack();
-    await expect(button(page, 'Easy')).toBeVisible();
+    await expect(button(page, 'Easy')).toBeEnabled();
     await expect(cells(page)).toHaveCount(0);
     expect(await storedHighscores(page)).toEqual([]);
   });
@@ -146,7 +146,7 @@ test.describe('leaving a level by the back action records nothing', () => {
     await playGame(page);
     await expect(button(page, 'Show highscores')).toBeVisible();
     await page.goBack();
-    await expect(button(page, 'Easy')).toBeVisible();
+    await expect(button(page, 'Easy')).toBeEnabled();
     expect(await storedHighscores(page)).toEqual([]);
   });
 });
@@ -187,7 +187,7 @@ for (const viewport of [
       }
       await page.screenshot({ path: `/tmp/level-fit-${viewport.width}x${viewport.height}-${difficulty}.png` });
       await page.goBack();
-      await expect(button(page, 'Easy')).toBeVisible();
+      await expect(button(page, 'Easy')).toBeEnabled();
     }
   });
 }

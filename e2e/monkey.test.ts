@@ -255,6 +255,6 @@ test('twenty skin switches within a second leave the last skin stored', async ({
   await expect.poll(() => shownSkin(page)).toBe(last);
   await expect.poll(() => readStore(page)).toEqual({ PAIRO_TYPE: String({ monster: 1, dino: 2, sea: 3 }[last]) });
   await page.reload();
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
   expect(await shownSkin(page)).toBe(last);
 });

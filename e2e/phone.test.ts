@@ -34,7 +34,7 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     await page.goto('./');
-    await expect(button(page, 'Easy')).toBeVisible();
+    await expect(button(page, 'Easy')).toBeEnabled();
     expect(await smallTapTargets(page), 'home').toEqual([]);
 
     await button(page, 'Information').tap();
@@ -101,7 +101,7 @@ test('the page behaves like an app: no zoom or pull-to-refresh, no selection or 
 test('on a wide screen the game stays a centred portrait column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('./');
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
   const column = await page.locator('#app').boundingBox();
   expect(column!.width).toBeLessThanOrEqual(600);
   expect(column!.height).toBe(800);
@@ -166,7 +166,7 @@ plainTest('the policy is in force: an inline script is refused and reported', as
     );
   });
   await page.goto('./');
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
   const inlineRan = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.inlineRan = true';

@@ -9,7 +9,7 @@ import { seedStore } from './helpers/store';
  * game was. The home screen it starts on must answer every control, not only look right.
  */
 async function everyHomeControlWorks(page: Page) {
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
 
   const before = await shownSkin(page);
   await button(page, 'Next card skin').tap();
@@ -97,7 +97,7 @@ for (const { where, reach } of [places[0], places[3]]) {
     await page.goto('./');
     await reach(page);
     await page.reload();
-    await expect(button(page, 'Easy')).toBeVisible();
+    await expect(button(page, 'Easy')).toBeEnabled();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

@@ -72,7 +72,7 @@ async function expectPanel(page: Page, shown: Shown) {
   await expect(page.locator('#prefs-timer')).toBeChecked({ checked: shown.showTimer });
   await expect(page.locator('#prefs-sound')).toBeChecked({ checked: shown.soundOn });
   await button(page, 'Back').tap();
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
 }
 
 test.describe('a stored entry of any shape', () => {
@@ -135,7 +135,7 @@ test.describe('a damaged entry is repaired only by the player', () => {
     expect(await shownSkin(page)).toBe('dino');
     await expect.poll(() => readStore(page)).toEqual({ PAIRO_TYPE: '2' });
     await page.reload();
-    await expect(button(page, 'Easy')).toBeVisible();
+    await expect(button(page, 'Easy')).toBeEnabled();
     expect(await shownSkin(page)).toBe('dino');
   });
 });
@@ -226,7 +226,7 @@ test.describe('a stored highscore list of any shape', () => {
 
       // The back action leads home, and a level of another skin is recorded as usual.
       await page.goBack();
-      await expect(button(page, 'Easy')).toBeVisible();
+      await expect(button(page, 'Easy')).toBeEnabled();
       await button(page, 'Next card skin').tap();
       await button(page, 'Easy').tap();
       await playWithClock(page);

@@ -14,9 +14,13 @@ export async function seedPageRandom(page: Page, seed: number): Promise<void> {
 /** A small seeded generator for the test's own choices. */
 export { seededRandom };
 
+/**
+ * The home screen is in the page before the game's script runs, with its buttons disabled until
+ * the script has taken it over: enabled means the game is running.
+ */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(button(page, 'Easy')).toBeVisible();
+  await expect(button(page, 'Easy')).toBeEnabled();
 }
 
 /** The skin the home screen paints, from its background picture. */
