@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSize, isCompressible } from './server.mjs';
 
 /** The first-load budget: JavaScript and CSS named by index.html, gzip. */
-export const FIRST_LOAD_BUDGET = 20 * 1024;
+export const FIRST_LOAD_BUDGET = 15 * 1024;
 
 /** Raw, gzip and over-the-wire bytes of [file, body] pairs, wherever the bodies were read from. */
 export function sizes(entries) {

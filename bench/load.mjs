@@ -69,7 +69,10 @@ export async function measureLoads(browser, sites, runs, log = () => {}) {
     floor: await visitedContext(browser, sites.floor, { withWorker: false }),
   };
   const results = Object.fromEntries(
-    Object.keys(FIGURES).map((figure) => [figure, { game: { times: [], requests: [] }, floor: { times: [], requests: [] } }]),
+    Object.keys(FIGURES).map((figure) => [
+      figure,
+      { game: { times: [], requests: [] }, floor: { times: [], requests: [] } },
+    ]),
   );
   try {
     for (let round = 0; round < runs; round++) {
@@ -88,6 +91,7 @@ export async function measureLoads(browser, sites, runs, log = () => {}) {
     await later.game.close();
     await later.floor.close();
   }
-  if (!results.worker.game.requests.some((request) => request.fromServiceWorker)) throw new Error('the worker served nothing');
+  if (!results.worker.game.requests.some((request) => request.fromServiceWorker))
+    throw new Error('the worker served nothing');
   return results;
 }

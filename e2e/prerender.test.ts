@@ -16,7 +16,9 @@ async function expectHome(page: Page, picture: string) {
   for (const name of ['Settings', 'Information', 'Previous card skin', 'Next card skin', 'Easy', 'Normal', 'Hard']) {
     await expect(button(page, name)).toBeVisible();
   }
-  const painted = await page.locator('.pairo-scaffold').evaluate((element) => getComputedStyle(element).backgroundImage);
+  const painted = await page
+    .locator('.pairo-scaffold')
+    .evaluate((element) => getComputedStyle(element).backgroundImage);
   expect(painted).toContain(picture);
 }
 
@@ -36,7 +38,7 @@ async function recordPaintedBackgrounds(page: Page) {
   return () => page.evaluate(() => (window as unknown as { paintedBackgrounds: string[] }).paintedBackgrounds);
 }
 
-test('the served page holds the home screen in its markup, in the style sheet\'s look, before any script runs', async ({
+test("the served page holds the home screen in its markup, in the style sheet's look, before any script runs", async ({
   page,
 }) => {
   const served = await (await page.request.get('./')).text();
@@ -102,7 +104,9 @@ test.describe('the stored skin is painted from the first frame on', () => {
 
 test.describe('the prerendered screen shows only what the root would show', () => {
   test('texts that cannot be read: the keys, as the root shows them', async ({ page }) => {
-    await page.route('**/assets/i18n/en.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"title": "Pai' }));
+    await page.route('**/assets/i18n/en.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"title": "Pai' }),
+    );
     await page.goto('./');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('title');
     await expect(button(page, 'easy')).toBeEnabled();

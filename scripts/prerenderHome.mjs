@@ -71,12 +71,14 @@ export function prerenderHome() {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const { module } = await /** @type {Promise<{ module: HomeMarkupModule }>} */ (runnerImport('/src/prerender/homeMarkup.tsx', {
-          root,
-          configFile: false,
-          logLevel: 'error',
-          plugins: [withoutStyles],
-        }));
+        const { module } = await /** @type {Promise<{ module: HomeMarkupModule }>} */ (
+          runnerImport('/src/prerender/homeMarkup.tsx', {
+            root,
+            configFile: false,
+            logLevel: 'error',
+            plugins: [withoutStyles],
+          })
+        );
         const texts = JSON.parse(readFileSync(`${root}/public/assets/i18n/en.json`, 'utf8'));
         // The views' debug lines belong to the running game, not to the build's output.
         const debug = console.debug;

@@ -4,10 +4,14 @@
 // through public/ and so are invisible to the bundler.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { FONT_FILE, FONT_PACKAGE } from './assets/font.mjs';
 
 export const NOTICES_FILE = 'THIRD-PARTY-NOTICES.txt';
 
 const PACKAGE = /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)[\\/]/;
+
+/** Files of ours made from a package's files (`npm run assets`): they carry that package's licence. */
+const MADE_FROM = { [FONT_FILE]: FONT_PACKAGE };
 
 /** Package names found in module ids and asset source paths, sorted. */
 export function bundledPackages(paths) {
@@ -15,6 +19,7 @@ export function bundledPackages(paths) {
   for (const path of paths) {
     const name = PACKAGE.exec(path)?.[1];
     if (name) names.add(name.replace('\\', '/'));
+    for (const [file, source] of Object.entries(MADE_FROM)) if (path.replaceAll('\\', '/').endsWith(file)) names.add(source);
   }
   return [...names].sort();
 }

@@ -1,3 +1,4 @@
+export const FONT_PACKAGE: string;
 export const FONT_SOURCE: string;
 export const FONT_FILE: string;
 export function fontCharacters(texts: Record<string, string>): string;

@@ -3,9 +3,9 @@
 // half the bytes of the whole Latin file, and the font is on the way to the first screen.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import subsetFont from 'subset-font';
 
-export const FONT_SOURCE = 'node_modules/@fontsource/coiny/files/coiny-latin-400-normal.woff2';
+export const FONT_PACKAGE = '@fontsource/coiny';
+export const FONT_SOURCE = `node_modules/${FONT_PACKAGE}/files/coiny-latin-400-normal.woff2`;
 export const FONT_FILE = 'src/styles/coiny.woff2';
 
 /** The characters the subset keeps, for a table of texts. */
@@ -16,6 +16,8 @@ export function fontCharacters(texts) {
 
 export async function writeFont(root) {
   const texts = JSON.parse(readFileSync(path.join(root, 'public/assets/i18n/en.json'), 'utf8'));
+  // Loaded here only: the build reads this file's names, and needs no font tools for that.
+  const { default: subsetFont } = await import('subset-font');
   const subset = await subsetFont(readFileSync(path.join(root, FONT_SOURCE)), fontCharacters(texts), {
     targetFormat: 'woff2',
   });

@@ -34,9 +34,19 @@ export const infoSections: readonly (readonly (readonly InfoEntry[])[])[] = [
   [
     [
       heading('soundOn'),
-      ...(['sound', 'sound_no', 'sound_no1', 'sound_pop', 'sound_pop1', 'sound_1', 'sound_2', 'sound_3', 'sound_by'] as const).map(
-        body,
-      ),
+      ...(
+        [
+          'sound',
+          'sound_no',
+          'sound_no1',
+          'sound_pop',
+          'sound_pop1',
+          'sound_1',
+          'sound_2',
+          'sound_3',
+          'sound_by',
+        ] as const
+      ).map(body),
     ],
   ],
 ];
