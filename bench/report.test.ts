@@ -2,15 +2,36 @@ import { describe, expect, it } from 'vitest';
 import { replaceBenchTable, summarise, table, TABLE_END, TABLE_START } from './report.mjs';
 
 const machine = { date: '2026-12-20', cpu: 'CPU', nproc: 2, node: 'v20', chromium: '156' };
-const bytes = { firstLoad: { raw: 40960, gzip: 16384 }, precache: { raw: 1024, transfer: 512, count: 3 } };
+const bytes = { firstLoad: { raw: 40960, gzip: 14336 }, precache: { raw: 1024, transfer: 512, count: 3 } };
 
 describe('bench table', () => {
   it('marks a partial run and shows only the parts it measured', () => {
     const text = table(summarise({ bytes }), machine, ['bytes']);
     expect(text.split('\n')[0]).toMatch(/^Partial run \(bytes only\), measured now: 2026-12-20 /);
-    expect(text).toContain('| first-load JS + CSS | 40.0 KB raw, 16.0 KB gzip |');
-    expect(text).toContain('| first-load JS + CSS, gzip | 16.0 KB | ≤ 20 KB | yes |');
+    expect(text).toContain('| first-load JS + CSS | 40.0 KB raw, 14.0 KB gzip |');
+    expect(text).toContain('| first-load JS + CSS, gzip | 14.0 KB | ≤ 15 KB | yes |');
     expect(text).not.toMatch(/home complete|tap →|Lighthouse/);
+  });
+
+  it('gives each load figure as the ratio to the floor, round by round, with the ranges beside it', () => {
+    const figure = (game: number[], floor: number[]) => ({
+      game: { times: game, requests: [] },
+      floor: { times: floor, requests: [] },
+    });
+    const load = Object.fromEntries(
+      ['cold', 'coldThrottled', 'coldDevtoolsSlow4g', 'worker', 'workerThrottled'].map((name) => [
+        name,
+        figure([110, 200, 330], [100, 100, 300]),
+      ]),
+    );
+    load.workerThrottled = figure([90, 120, 100], [100, 100, 100]);
+    const text = table(summarise({ load }), machine, ['load']);
+    // Ratios 1.10, 2.00 and 1.10: the median of the rounds, not the ratio of the medians (2.00).
+    expect(text).toContain(
+      '| home complete, cold, 4× CPU + slow 4G (150 ms RTT) | **1.10× (1.10×–2.00×)** of the floor; game 200.0 ms (110.0 ms–330.0 ms), floor 100.0 ms (100.0 ms–300.0 ms) |',
+    );
+    expect(text).toContain('| home, cold, 4× CPU + slow 4G, ÷ floor | 1.10× | ≤ 1.10× | yes |');
+    expect(text).toContain('| home from the worker, 4× CPU + slow 4G, ÷ floor | 1.00× | ≤ 1.00× | yes |');
   });
 
   it('says "Measured" for a full run', () => {
@@ -19,7 +40,9 @@ describe('bench table', () => {
 
   it('replaces only what lies between the README markers', () => {
     const readme = `# Title\n\nbefore\n${TABLE_START}\nold table\n${TABLE_END}\n\nafter\n`;
-    expect(replaceBenchTable(readme, 'new table')).toBe(`# Title\n\nbefore\n${TABLE_START}\nnew table\n${TABLE_END}\n\nafter\n`);
+    expect(replaceBenchTable(readme, 'new table')).toBe(
+      `# Title\n\nbefore\n${TABLE_START}\nnew table\n${TABLE_END}\n\nafter\n`,
+    );
     expect(() => replaceBenchTable('# no markers\n', 'new table')).toThrow(/bench:start/);
   });
 });
