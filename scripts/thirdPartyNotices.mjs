@@ -71,7 +71,9 @@ export function thirdPartyNotices() {
       root = config.root;
     },
     generateBundle(_options, bundle) {
-      const paths = [];
+      // Every module of the graph, not only those a chunk lists: constants the bundler inlines (the
+      // icons' path data) leave their module out of every chunk, yet ship inside the code.
+      const paths = [...this.getModuleIds()];
       for (const output of Object.values(bundle)) {
         if (output.type === 'chunk') paths.push(...output.moduleIds);
         else paths.push(...(output.originalFileNames ?? []));
