@@ -1,3 +1,4 @@
+import './dialog.css';
 import { render, type ComponentChild } from 'preact';
 import type { Navigator } from './navigator';
 

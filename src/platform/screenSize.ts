@@ -1,5 +1,4 @@
-import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 
 export interface ScreenSize {
   width: number;
@@ -67,24 +66,5 @@ export function useScreenSize(): ScreenSize {
       window.removeEventListener('orientationchange', update);
     };
   }, []);
-  return size;
-}
-
-/** The size of an element's box, following its resizes; `null` until measured (and where it cannot be). */
-export function useElementSize(ref: RefObject<HTMLElement | null>): ScreenSize | null {
-  const [size, setSize] = useState<ScreenSize | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const update = () =>
-      setSize((old) => {
-        const next = { width: element.clientWidth, height: element.clientHeight };
-        return old && old.width === next.width && old.height === next.height ? old : next;
-      });
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    update();
-    return () => observer.disconnect();
-  }, [ref]);
   return size;
 }

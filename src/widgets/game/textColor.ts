@@ -1,3 +1,4 @@
+import './textColor.css';
 import { PairoType } from '../../model/levelModel';
 
 /** Plain text on the skin pictures: light on the dark jungle, dark on the bright sea and Mars. */
