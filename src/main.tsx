@@ -14,7 +14,6 @@ import { loadTranslations, TranslationProvider, type TranslationTable } from './
 import { ModelProvider } from './platform/modelContainer';
 import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
 import { keepSoundAwake } from './platform/soundPlayer';
-import { startServiceWorker } from './platform/serviceWorker';
 import { useLoadEffect } from './platform/viewLifetime';
 import { createScreens } from './screens';
 
@@ -99,7 +98,6 @@ export function PairoApp<T extends ScreenParams>(props: {
  */
 export async function main(): Promise<void> {
   keepSoundAwake();
-  startServiceWorker();
   const root = document.getElementById('app')!;
   const levelService = new LevelService();
   // Followed for the whole run from before the first read, so a switch made meanwhile in another
@@ -115,8 +113,15 @@ export async function main(): Promise<void> {
   }
   render(<Pairo started={started} />, root);
   root.classList.remove('prerendered');
-  // Upright portrait where the browser allows it; nothing on the home screen waits for it.
-  afterNextPaint(() => void requestDeviceServices());
+  // Upright portrait where the browser allows it, and the worker; nothing on the home screen
+  // waits for them.
+  afterNextPaint(() => {
+    void requestDeviceServices();
+    import('./platform/serviceWorkerStart').then(
+      ({ startServiceWorker }) => startServiceWorker(),
+      (error: unknown) => debugLog(`the service worker could not be started: ${String(error)}`),
+    );
+  });
 }
 
 // Tests import the root without starting the app.
