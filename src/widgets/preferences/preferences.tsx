@@ -8,7 +8,7 @@ import { useScreenSize, type ScreenSize } from '../../platform/screenSize';
 import { useLoadEffect } from '../../platform/viewLifetime';
 import { PreferencesService, type PrefData } from '../../service/preferencesService';
 import { Icon } from '../icon';
-import { PrefWaiting } from './preferencesPage';
+import { PrefWaiting } from './prefWaiting';
 
 const dark = argbToCss(0xff000000, 0.87);
 

@@ -1,18 +1,7 @@
 import './preferencesPage.css';
-import { useTranslator } from '../../platform/i18n';
 import { InfoRowWidget } from '../infoRow';
 import { lazyView } from '../lazyView';
-import { Spinner } from '../spinner';
-
-/** The spinner the panel shows until its code and then the stored settings have arrived. */
-export function PrefWaiting() {
-  const t = useTranslator();
-  return (
-    <div class="prefs-waiting">
-      <Spinner label={t('a11yLoading')} strokeWidth={4} />
-    </div>
-  );
-}
+import { PrefWaiting } from './prefWaiting';
 
 /**
  * The panel is code of its own, as the game's screens are: the first screen does not wait for it,
