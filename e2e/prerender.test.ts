@@ -62,11 +62,14 @@ test("the served page holds the home screen in its markup, in the style sheet's 
 
 test('the script takes the markup over in place: the same elements, and never an empty page', async ({ page }) => {
   await page.addInitScript(() => {
+    // From the moment the parser has put the title in: never again without it.
+    let shown = false;
     let emptied = false;
     (window as unknown as { emptied: () => boolean }).emptied = () => emptied;
     new MutationObserver(() => {
-      const app = document.getElementById('app');
-      if (app && !app.querySelector('.home-title')) emptied = true;
+      const hasTitle = document.querySelector('#app .home-title') !== null;
+      if (hasTitle) shown = true;
+      else if (shown) emptied = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('./');
