@@ -66,7 +66,13 @@ export default defineConfig(
     },
   },
   {
-    files: ['scripts/**/*.{js,mjs,ts}', 'bench/**/*.{mjs,ts}', 'e2e/**/*.{ts,mjs}', 'engines/**/*.ts', '*.config.{js,ts}'],
+    files: [
+      'scripts/**/*.{js,mjs,ts}',
+      'bench/**/*.{mjs,ts}',
+      'e2e/**/*.{ts,mjs}',
+      'engines/**/*.ts',
+      '*.config.{js,ts}',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...layerRules,
@@ -78,7 +84,10 @@ export default defineConfig(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Under verbatimModuleSyntax an import used only as a type stays in the bundle.
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
 );

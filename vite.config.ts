@@ -29,7 +29,13 @@ function productionHead(scriptHashes: readonly string[]): Plugin {
             injectTo: 'head-prepend',
           },
           ...(font
-            ? [{ tag: 'link', attrs: { rel: 'preload', href: `./${font}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const }]
+            ? [
+                {
+                  tag: 'link',
+                  attrs: { rel: 'preload', href: `./${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+                  injectTo: 'head' as const,
+                },
+              ]
             : []),
           {
             tag: 'link',
@@ -82,8 +88,20 @@ export default defineConfig({
         ],
         // Made by `npm run assets`; Android shows them in its richer install dialog.
         screenshots: [
-          { src: 'screenshots/home.jpg', sizes: '780x1688', type: 'image/jpeg', form_factor: 'narrow', label: 'Home screen' },
-          { src: 'screenshots/level.jpg', sizes: '780x1688', type: 'image/jpeg', form_factor: 'narrow', label: 'A level' },
+          {
+            src: 'screenshots/home.jpg',
+            sizes: '780x1688',
+            type: 'image/jpeg',
+            form_factor: 'narrow',
+            label: 'Home screen',
+          },
+          {
+            src: 'screenshots/level.jpg',
+            sizes: '780x1688',
+            type: 'image/jpeg',
+            form_factor: 'narrow',
+            label: 'A level',
+          },
         ],
       },
       workbox: {

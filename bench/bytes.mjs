@@ -57,7 +57,13 @@ export function staticBytes(dist) {
   const firstLoad = fromDist(dist, firstLoadFiles(html));
   const precache = fromDist(dist, precacheFiles(readFileSync(join(dist, 'sw.js'), 'utf8')));
   // The worker's own script and its Workbox runtime are stored by the browser beside the precache.
-  const workerFiles = ['sw.js', ...[...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"\.\/(workbox-[\w-]+)"/g)].map((m) => `${m[1]}.js`)];
-  const worker = fromDist(dist, workerFiles.filter((file) => statSync(join(dist, file), { throwIfNoEntry: false })));
+  const workerFiles = [
+    'sw.js',
+    ...[...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"\.\/(workbox-[\w-]+)"/g)].map((m) => `${m[1]}.js`),
+  ];
+  const worker = fromDist(
+    dist,
+    workerFiles.filter((file) => statSync(join(dist, file), { throwIfNoEntry: false })),
+  );
   return { firstLoad, precache: { ...precache, count: precache.files.length }, worker };
 }

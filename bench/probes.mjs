@@ -33,7 +33,9 @@ export function homeProbe(titleText) {
         (face) => face.status === 'loaded' && face.family.replace(/["']/g, '') === 'Coiny',
       );
       if (!fontLoaded) return false;
-      const url = /url\("?([^")]+)"?\)/.exec(background.style.backgroundImage || getComputedStyle(background).backgroundImage)?.[1];
+      const url = /url\("?([^")]+)"?\)/.exec(
+        background.style.backgroundImage || getComputedStyle(background).backgroundImage,
+      )?.[1];
       if (!url || !pictureReady(url)) return false;
       const texts = document.createTreeWalker(document.getElementById('app'), NodeFilter.SHOW_TEXT);
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
@@ -76,7 +78,8 @@ export function tapProbe() {
   // Read on the way down: by the time the click bubbles up, the tapped card's markup is replaced.
   addEventListener(
     'pointerdown',
-    (event) => (pressed = { card: event.target instanceof Element && event.target.closest('.game-card-button') !== null }),
+    (event) =>
+      (pressed = { card: event.target instanceof Element && event.target.closest('.game-card-button') !== null }),
     true,
   );
   addEventListener('pointerup', (event) => pressed && (pressed.timeStamp = event.timeStamp), true);
@@ -93,7 +96,8 @@ export function tapProbe() {
       requestAnimationFrame(() => {
         const frameStart = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => taps.push({ card, start, clicked, dispatched, rendered, frameStart, painted: performance.now() });
+        channel.port1.onmessage = () =>
+          taps.push({ card, start, clicked, dispatched, rendered, frameStart, painted: performance.now() });
         channel.port2.postMessage(0);
       });
     });
@@ -121,7 +125,8 @@ export function recordResultFrames(durationMs) {
     let observer = null;
     try {
       observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longFrames.push({ startTime: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries())
+          longFrames.push({ startTime: entry.startTime, duration: entry.duration });
       });
       observer.observe({ type: 'long-animation-frame' });
     } catch {

@@ -23,12 +23,27 @@ function taps({ taps: list, slowEvents }) {
   return {
     count: list.length,
     // Input delivery (pointerup and click carry the browser's timestamp), handler and re-render.
-    inputP50: percentile(list.map((tap) => tap.rendered - tap.start), 50),
-    waitP50: percentile(list.map((tap) => tap.frameStart - tap.rendered), 50),
+    inputP50: percentile(
+      list.map((tap) => tap.rendered - tap.start),
+      50,
+    ),
+    waitP50: percentile(
+      list.map((tap) => tap.frameStart - tap.rendered),
+      50,
+    ),
     // The game's own share: from the click reaching the page to the end of its re-render.
-    ownP50: percentile(list.map((tap) => tap.rendered - tap.dispatched), 50),
-    ownP95: percentile(list.map((tap) => tap.rendered - tap.dispatched), 95),
-    frameP50: percentile(list.map((tap) => tap.painted - tap.frameStart), 50),
+    ownP50: percentile(
+      list.map((tap) => tap.rendered - tap.dispatched),
+      50,
+    ),
+    ownP95: percentile(
+      list.map((tap) => tap.rendered - tap.dispatched),
+      95,
+    ),
+    frameP50: percentile(
+      list.map((tap) => tap.painted - tap.frameStart),
+      50,
+    ),
     p50: percentile(latency, 50),
     p95: percentile(latency, 95),
     workP50: percentile(work, 50),
@@ -42,7 +57,8 @@ function taps({ taps: list, slowEvents }) {
 function frames({ stamps, longFrames }) {
   const phase = (from, to) => {
     const deltas = [];
-    for (let i = 1; i < stamps.length; i++) if (stamps[i] > from && stamps[i] <= to) deltas.push(stamps[i] - stamps[i - 1]);
+    for (let i = 1; i < stamps.length; i++)
+      if (stamps[i] > from && stamps[i] <= to) deltas.push(stamps[i] - stamps[i - 1]);
     return {
       frames: deltas.length,
       longest: deltas.length ? Math.max(...deltas) : null,
@@ -104,15 +120,34 @@ export function summarise(raw) {
 function budgets(s) {
   const rows = [];
   const check = (name, value, limit, holds) => rows.push({ name, value, limit, holds });
-  if (s.bytes?.firstLoadGzip !== undefined) check('first-load JS + CSS, gzip', kb(s.bytes.firstLoadGzip), `≤ ${FIRST_LOAD_BUDGET / 1024} KB`, s.bytes.firstLoadGzip <= FIRST_LOAD_BUDGET);
+  if (s.bytes?.firstLoadGzip !== undefined)
+    check(
+      'first-load JS + CSS, gzip',
+      kb(s.bytes.firstLoadGzip),
+      `≤ ${FIRST_LOAD_BUDGET / 1024} KB`,
+      s.bytes.firstLoadGzip <= FIRST_LOAD_BUDGET,
+    );
   if (s.load) {
     const { coldThrottled, workerThrottled } = s.load;
-    check('home, cold, 4× CPU + slow 4G, ÷ floor', ratio(coldThrottled.ratio.median), '≤ 1.10×', coldThrottled.ratio.median <= 1.1);
-    check('home from the worker, 4× CPU + slow 4G, ÷ floor', ratio(workerThrottled.ratio.median), '≤ 1.00×', workerThrottled.ratio.median <= 1);
+    check(
+      'home, cold, 4× CPU + slow 4G, ÷ floor',
+      ratio(coldThrottled.ratio.median),
+      '≤ 1.10×',
+      coldThrottled.ratio.median <= 1.1,
+    );
+    check(
+      'home from the worker, 4× CPU + slow 4G, ÷ floor',
+      ratio(workerThrottled.ratio.median),
+      '≤ 1.00×',
+      workerThrottled.ratio.median <= 1,
+    );
   }
   if (s.taps) check('tap → paint p95, unthrottled', ms(s.taps.p95), '< 16.7 ms', s.taps.p95 < FRAME_MS);
   if (s.tapsThrottled) check('tap → paint p95, 4× CPU', ms(s.tapsThrottled.p95), '< 50 ms', s.tapsThrottled.p95 < 50);
-  for (const [label, f] of [['', s.frames], [', 4× CPU', s.framesThrottled]]) {
+  for (const [label, f] of [
+    ['', s.frames],
+    [', 4× CPU', s.framesThrottled],
+  ]) {
     if (!f) continue;
     const longest = Math.max(f.stars.longest ?? 0, f.pulse.longest ?? 0);
     check(`result animations: longest frame${label}`, ms(longest), '≤ 50 ms', longest <= 50);
@@ -121,7 +156,8 @@ function budgets(s) {
   }
   if (s.heap) check('heap growth, level 1 → 10', kb(s.heap.growth), '≤ 1 MB', s.heap.growth <= 1024 * 1024);
   if (s.lighthouse) {
-    for (const [id, score] of Object.entries(s.lighthouse)) check(`Lighthouse ${id}`, String(score), '100', score === 100);
+    for (const [id, score] of Object.entries(s.lighthouse))
+      check(`Lighthouse ${id}`, String(score), '100', score === 100);
   }
   return rows;
 }
@@ -132,29 +168,47 @@ export function table(s, machine, partial) {
   const row = (measure, value) => rows.push(`| ${measure} | ${value} |`);
   if (s.bytes) {
     const b = s.bytes;
-    if (b.firstLoadRaw !== undefined) row('first-load JS + CSS', `${kb(b.firstLoadRaw)} raw, ${kb(b.firstLoadGzip)} gzip`);
-    if (b.homeTransfer !== undefined) row('fetched until the home screen is complete (cold)', `${kb(b.homeTransfer)} in ${b.homeRequests} requests`);
-    if (b.precacheRaw !== undefined) row('precache', `${b.precacheCount} files, ${kb(b.precacheRaw)} (${kb(b.precacheTransfer)} over the wire)`);
+    if (b.firstLoadRaw !== undefined)
+      row('first-load JS + CSS', `${kb(b.firstLoadRaw)} raw, ${kb(b.firstLoadGzip)} gzip`);
+    if (b.homeTransfer !== undefined)
+      row('fetched until the home screen is complete (cold)', `${kb(b.homeTransfer)} in ${b.homeRequests} requests`);
+    if (b.precacheRaw !== undefined)
+      row('precache', `${b.precacheCount} files, ${kb(b.precacheRaw)} (${kb(b.precacheTransfer)} over the wire)`);
   }
   if (s.load) {
     const l = s.load;
     const figure = (label, f) =>
-      row(label, `**${spread(f.ratio, ratio)}** of the floor; game ${spread(f.game, ms)}, floor ${spread(f.floor, ms)}`);
+      row(
+        label,
+        `**${spread(f.ratio, ratio)}** of the floor; game ${spread(f.game, ms)}, floor ${spread(f.floor, ms)}`,
+      );
     figure('home complete, cold, unthrottled', l.cold);
     figure('home complete, cold, 4× CPU + slow 4G (150 ms RTT)', l.coldThrottled);
     figure('home complete, cold, 4× CPU + DevTools "Slow 4G" (562.5 ms per request)', l.coldDevtoolsSlow4g);
     figure('home complete later (game: its worker; floor: the browser cache), unthrottled', l.worker);
     figure('home complete later, 4× CPU + slow 4G', l.workerThrottled);
   }
-  for (const [label, t] of [['unthrottled', s.taps], ['4× CPU', s.tapsThrottled]]) {
+  for (const [label, t] of [
+    ['unthrottled', s.taps],
+    ['4× CPU', s.tapsThrottled],
+  ]) {
     if (!t) continue;
     row(`tap → next paint, hard board, ${label} (${t.count} taps)`, `p50 ${ms(t.p50)}, p95 ${ms(t.p95)}`);
     row(`  without the wait for the frame, ${label}`, `p50 ${ms(t.workP50)}, p95 ${ms(t.workP95)}`);
-    row(`  p50 split: input and handler + wait for the frame + frame work, ${label}`, `${ms(t.inputP50)} + ${ms(t.waitP50)} + ${ms(t.frameP50)}`);
+    row(
+      `  p50 split: input and handler + wait for the frame + frame work, ${label}`,
+      `${ms(t.inputP50)} + ${ms(t.waitP50)} + ${ms(t.frameP50)}`,
+    );
     row(`  the game's own handler and re-render, ${label}`, `p50 ${ms(t.ownP50)}, p95 ${ms(t.ownP95)}`);
-    row(`  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`, `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`);
+    row(
+      `  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`,
+      `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`,
+    );
   }
-  for (const [label, f] of [['unthrottled', s.frames], ['4× CPU', s.framesThrottled]]) {
+  for (const [label, f] of [
+    ['unthrottled', s.frames],
+    ['4× CPU', s.framesThrottled],
+  ]) {
     if (!f) continue;
     const part = (p) => `${p.frames} frames, longest ${ms(p.longest)}, ${p.late} late, ${p.droppedRuns} dropped runs`;
     row(`result view: star growth (1 s), ${label}`, part(f.stars));
@@ -163,11 +217,17 @@ export function table(s, machine, partial) {
   }
   if (s.heap) {
     const h = s.heap;
-    row('JS heap after 1 hard level → after 10', `${kb(h.afterOne)} → ${kb(h.afterTen)} (${h.growth >= 0 ? '+' : ''}${kb(h.growth)})`);
+    row(
+      'JS heap after 1 hard level → after 10',
+      `${kb(h.afterOne)} → ${kb(h.afterTen)} (${h.growth >= 0 ? '+' : ''}${kb(h.growth)})`,
+    );
   }
   if (s.lighthouse) {
     const l = s.lighthouse;
-    row('Lighthouse mobile (median of 3)', `performance ${l.performance}, accessibility ${l.accessibility}, best practices ${l['best-practices']}`);
+    row(
+      'Lighthouse mobile (median of 3)',
+      `performance ${l.performance}, accessibility ${l.accessibility}, best practices ${l['best-practices']}`,
+    );
   }
   const budgetRows = s.budgets.map((b) => `| ${b.name} | ${b.value} | ${b.limit} | ${b.holds ? 'yes' : '**no**'} |`);
   return [

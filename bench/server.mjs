@@ -35,7 +35,8 @@ export async function serve(root) {
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, path));
-      if (!file.startsWith(normalize(root + sep)) && file !== normalize(root)) throw Object.assign(new Error(), { code: 'ENOENT' });
+      if (!file.startsWith(normalize(root + sep)) && file !== normalize(root))
+        throw Object.assign(new Error(), { code: 'ENOENT' });
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       let body = await readFile(file);
       const headers = {

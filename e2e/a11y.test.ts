@@ -5,10 +5,11 @@ import { button } from './helpers/page';
 import { byKeyboard, playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
 
-
 async function expectNoViolations(page: Page, where: string) {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
   expect(found, `axe on ${where}`).toEqual([]);
 }
 

@@ -32,6 +32,9 @@ test('the build ships the licences of what it contains', async ({ request }) => 
     ['@fontsource/coiny ', 'SIL OPEN FONT LICENSE Version 1.1'],
     ['Fluent Emoji Flat (MIT)', 'Copyright (c) Microsoft Corporation'],
   ]) {
-    expect(sections.find((section) => section.startsWith(name)), name).toContain(licence);
+    expect(
+      sections.find((section) => section.startsWith(name)),
+      name,
+    ).toContain(licence);
   }
 });

@@ -44,7 +44,8 @@ function snapshot(page: Page): Promise<Snapshot> {
       const shortLevels = Number(root.querySelector('.prefs-count')?.textContent ?? 0) >= 3;
       for (const element of root.querySelectorAll('button, .prefs-check-target')) {
         if (shortLevels && element.getAttribute('aria-label') === 'One game more') continue;
-        if (!element.closest('.game-cell')) add('button', element, element.getAttribute('aria-label') ?? element.textContent ?? '');
+        if (!element.closest('.game-cell'))
+          add('button', element, element.getAttribute('aria-label') ?? element.textContent ?? '');
       }
       // Found cards leave empty cells, which get taps too.
       for (const cell of root.querySelectorAll('.game-cell')) {
@@ -52,7 +53,13 @@ function snapshot(page: Page): Promise<Snapshot> {
         add('cell', cell, !cell.querySelector('button') ? 'found' : picture ? `open ${picture}` : 'covered');
       }
     }
-    targets.push({ kind: 'anywhere', label: 'anywhere', x: Math.random() * width, y: Math.random() * height, reachable: true });
+    targets.push({
+      kind: 'anywhere',
+      label: 'anywhere',
+      x: Math.random() * width,
+      y: Math.random() * height,
+      reachable: true,
+    });
     let kind: Snapshot['screen'] = 'empty';
     if (dialog) kind = 'dialog';
     else if (screen?.querySelector('.highscore-body')) kind = 'highscore';
@@ -71,7 +78,9 @@ function snapshot(page: Page): Promise<Snapshot> {
       visibleScreens: document.querySelectorAll('.screen:not([hidden])').length,
       points,
       skin: screen?.querySelector('.pairo-scaffold')
-        ? getComputedStyle(screen.querySelector('.pairo-scaffold')!).backgroundImage.match(/(mars1|jungle|water2)/)?.[1] ?? 'unknown'
+        ? (getComputedStyle(screen.querySelector('.pairo-scaffold')!).backgroundImage.match(
+            /(mars1|jungle|water2)/,
+          )?.[1] ?? 'unknown')
         : null,
     };
   });
@@ -81,7 +90,9 @@ function snapshot(page: Page): Promise<Snapshot> {
 function rememberedMove(cells: Target[], memory: Map<number, string>): number | undefined {
   const open = cells.findIndex((cell) => cell.label.startsWith('open '));
   const partner = (i: number) =>
-    [...memory].find(([other, picture]) => other !== i && picture === memory.get(i) && cells[other]?.label !== 'found')?.[0];
+    [...memory].find(
+      ([other, picture]) => other !== i && picture === memory.get(i) && cells[other]?.label !== 'found',
+    )?.[0];
   const unseen = cells.findIndex((cell, i) => cell.label === 'covered' && !memory.has(i));
   const known = open >= 0 ? partner(open) : [...memory.keys()].find((i) => partner(i) !== undefined);
   if (known !== undefined) return known;
@@ -146,7 +157,8 @@ test.describe('a random player', () => {
       const actions = () => made.taps + made.backs + made.resizes;
       // Until the budget is spent and every screen was reached, within a bound.
       const done = () =>
-        actions() >= ACTIONS_PER_RUN && (screens.every((screen) => seen.has(screen)) || actions() >= 2 * ACTIONS_PER_RUN);
+        actions() >= ACTIONS_PER_RUN &&
+        (screens.every((screen) => seen.has(screen)) || actions() >= 2 * ACTIONS_PER_RUN);
       for (let step = 0; !done(); step++) {
         const shot = await snapshot(page);
         seen.set(shot.screen, (seen.get(shot.screen) ?? 0) + 1);

@@ -112,7 +112,9 @@ test('with the network off the game starts and plays a whole level, with its sou
   // The title is drawn in the game's own font, which came from the worker too.
   expect(await page.evaluate(() => document.fonts.check('16px Coiny'))).toBe(true);
   expect(
-    await page.evaluate(() => [...document.fonts].some((face) => face.family.includes('Coiny') && face.status === 'loaded')),
+    await page.evaluate(() =>
+      [...document.fonts].some((face) => face.family.includes('Coiny') && face.status === 'loaded'),
+    ),
   ).toBe(true);
 
   await page.getByRole('button', { name: 'Easy', exact: true }).tap();

@@ -3,14 +3,15 @@ import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
 import { playGame } from './helpers/player.mjs';
 
-
 /**
  * Every visible control's tap target that is smaller than 44 × 44 CSS px. A control inside a
  * label is measured by its label, which takes its taps.
  */
 async function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"]');
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, input, select, textarea, a[href], [role="button"]',
+    );
     const small: string[] = [];
     for (const control of controls) {
       const target = control.closest('label') ?? control;
@@ -81,8 +82,9 @@ test('the page behaves like an app: no zoom or pull-to-refresh, no selection or 
       selectableControls: controls.filter((style) => style.userSelect !== 'none').length,
       controlsWithTouchAction: controls.filter((style) => style.touchAction === 'manipulation').length,
       controls: controls.length,
-      draggablePictures: pictures.filter((img) => img.draggable && getComputedStyle(img).getPropertyValue('-webkit-user-drag') !== 'none')
-        .length,
+      draggablePictures: pictures.filter(
+        (img) => img.draggable && getComputedStyle(img).getPropertyValue('-webkit-user-drag') !== 'none',
+      ).length,
       pictures: pictures.length,
       safeArea: screenRule?.style.cssText ?? '',
     };
@@ -119,9 +121,13 @@ test.describe('Content-Security-Policy', () => {
     });
   });
 
-  const violations = (page: Page) => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+  const violations = (page: Page) =>
+    page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 
-  test('a whole level with its sounds plays without a violation and without leaving the origin', async ({ page, baseURL }) => {
+  test('a whole level with its sounds plays without a violation and without leaving the origin', async ({
+    page,
+    baseURL,
+  }) => {
     const foreign: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -162,7 +168,9 @@ plainTest('the policy is in force: an inline script is refused and reported', as
     (window as unknown as { cspViolations: string[] }).cspViolations = violations;
     // The page's <meta> and the host's header (with frame-ancestors) are two policies; each reports.
     document.addEventListener('securitypolicyviolation', (event) =>
-      violations.push(`${event.effectiveDirective} ${event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta'}`),
+      violations.push(
+        `${event.effectiveDirective} ${event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta'}`,
+      ),
     );
   });
   await page.goto('./');

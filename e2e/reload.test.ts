@@ -27,7 +27,11 @@ async function everyHomeControlWorks(page: Page) {
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await button(page, 'Back').tap();
 
-  for (const [level, cards] of [['Easy', 6], ['Normal', 12], ['Hard', 24]] as const) {
+  for (const [level, cards] of [
+    ['Easy', 6],
+    ['Normal', 12],
+    ['Hard', 24],
+  ] as const) {
     await button(page, level).tap();
     await expect(page.getByRole('button', { name: /^Card \d+$/ })).toHaveCount(cards);
     await page.goBack();

@@ -5,7 +5,10 @@ import { playWithClock } from './helpers/player.mjs';
 import { seedRawStore, seedStore, EASY_LIST, readStore } from './helpers/store';
 import { readFileSync } from 'node:fs';
 
-const en = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+const en = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
 const HOSTILE = '<img src=x onerror=alert(1)><script>alert(2)</script>';
 
 /** Fails the test at once if anything manages to open an alert. */
@@ -86,7 +89,8 @@ async function shippedScripts(page: Page): Promise<Map<string, string>> {
   const worker = await page.request.get('sw.js');
   if (worker.ok()) {
     urls.add(new URL('sw.js', page.url()).href);
-    for (const [, path] of (await worker.text()).matchAll(/url:\s*"([^"]+\.js)"/g)) urls.add(new URL(path, page.url()).href);
+    for (const [, path] of (await worker.text()).matchAll(/url:\s*"([^"]+\.js)"/g))
+      urls.add(new URL(path, page.url()).href);
     for (const [, path] of (await worker.text()).matchAll(/"\.\/(workbox-[\w-]+)"/g)) {
       urls.add(new URL(`${path}.js`, page.url()).href);
     }

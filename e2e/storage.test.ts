@@ -142,14 +142,17 @@ test.describe('a damaged entry is repaired only by the player', () => {
 
 /** What a stored highscore list leads to once a level of one easy game (P points) is over. */
 type ListOutcome =
-  | { recorded: (points: number) => { stored: number[]; rows: string[]; medal: string | null } }
-  | { refused: true };
+  { recorded: (points: number) => { stored: number[]; rows: string[]; medal: string | null } } | { refused: true };
 
 const thousand = Array.from({ length: 1000 }, (_, i) => 2000 - i);
 const nones = (n: number) => Array<string>(n).fill('-');
 
 const listCases: { name: string; raw: string; outcome: ListOutcome }[] = [
-  { name: 'empty', raw: '""', outcome: { recorded: (p) => ({ stored: [p], rows: [`${p}`, ...nones(4)], medal: 'Gold medal' }) } },
+  {
+    name: 'empty',
+    raw: '""',
+    outcome: { recorded: (p) => ({ stored: [p], rows: [`${p}`, ...nones(4)], medal: 'Gold medal' }) },
+  },
   {
     name: '85',
     raw: '"85"',
@@ -306,7 +309,12 @@ test('a store that stops taking writes (quota) plays on with what it was told, a
   debugLines,
 }) => {
   await page.clock.install();
-  const seeded = { MAX_GAMES: '1', SOUND_ON: 'false', PAIRO_TYPE: '3', 'HIGHSCORE_D_1_M_1_T_PairoType.sea': '"120#100"' };
+  const seeded = {
+    MAX_GAMES: '1',
+    SOUND_ON: 'false',
+    PAIRO_TYPE: '3',
+    'HIGHSCORE_D_1_M_1_T_PairoType.sea': '"120#100"',
+  };
   await seedRawStore(page, seeded);
   await openHome(page);
   await page.evaluate(() => {

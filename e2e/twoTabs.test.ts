@@ -45,7 +45,9 @@ test('two tabs recording into one list at the same moment keep both scores', asy
   await Promise.all(tabs.map((tab) => pressAt(tab, at)));
 
   const both = [...points].sort((a, b) => b - a);
-  await expect.poll(async () => (await readStore(page))[EASY_LIST], { timeout: 3000 }).toBe(JSON.stringify(both.join('#')));
+  await expect
+    .poll(async () => (await readStore(page))[EASY_LIST], { timeout: 3000 })
+    .toBe(JSON.stringify(both.join('#')));
   for (const [i, tab] of tabs.entries()) {
     await expect(topBar(tab)).toHaveText('Highscores');
     // Each tab's list shows both scores, with its own highlighted.
@@ -82,7 +84,7 @@ test('a setting changed in one tab shows in the other, whose next tap keeps it',
   await expect(topBar(otherTab)).toContainText('Game 1 of 2');
 });
 
-test('a skin switched in one tab shows on the other tab\'s home, which steps on from it', async ({ page, otherTab }) => {
+test("a skin switched in one tab shows on the other tab's home, which steps on from it", async ({ page, otherTab }) => {
   await openHome(page);
   await openHome(otherTab);
   await button(page, 'Next card skin').tap();

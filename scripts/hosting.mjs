@@ -82,12 +82,14 @@ export function headersFor(pathname, scriptHashes = []) {
 
 /** The rules in the `_headers` format that several static hosts read. */
 export function headersFile(scriptHashes = []) {
-  return headerRules(scriptHashes).map(
-    (rule) =>
-      `${rule.path}\n${Object.entries(rule.headers)
-        .map(([name, value]) => `  ${name}: ${value}\n`)
-        .join('')}`,
-  ).join('');
+  return headerRules(scriptHashes)
+    .map(
+      (rule) =>
+        `${rule.path}\n${Object.entries(rule.headers)
+          .map(([name, value]) => `  ${name}: ${value}\n`)
+          .join('')}`,
+    )
+    .join('');
 }
 
 /**

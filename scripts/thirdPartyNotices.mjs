@@ -19,7 +19,8 @@ export function bundledPackages(paths) {
   for (const path of paths) {
     const name = PACKAGE.exec(path)?.[1];
     if (name) names.add(name.replace('\\', '/'));
-    for (const [file, source] of Object.entries(MADE_FROM)) if (path.replaceAll('\\', '/').endsWith(file)) names.add(source);
+    for (const [file, source] of Object.entries(MADE_FROM))
+      if (path.replaceAll('\\', '/').endsWith(file)) names.add(source);
   }
   return [...names].sort();
 }
@@ -47,7 +48,10 @@ function emojiSection(root) {
   const info = JSON.parse(readFileSync(join(dir, 'info.json'), 'utf8'));
   const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
   if (info.license.spdx !== 'MIT') throw new Error(`${info.name}: expected MIT, found ${info.license.spdx}`);
-  const mit = readFileSync(join(root, 'LICENSE'), 'utf8').replace(/^Copyright .*$/m, `Copyright (c) ${info.author.name}`);
+  const mit = readFileSync(join(root, 'LICENSE'), 'utf8').replace(
+    /^Copyright .*$/m,
+    `Copyright (c) ${info.author.name}`,
+  );
   return section(
     `${info.name} (${info.license.spdx}): the card pictures, medals and the octopus of the icons, from @iconify-json/fluent-emoji-flat ${version}`,
     `${info.author.url}\n\n${mit}`,

@@ -101,11 +101,9 @@ describe('highscore screen', () => {
     { type: 'dino' as const, plain: 'rgba(255, 255, 255, 0.7)', highlight: '#81c784', ring: '#388e3c' },
     { type: 'sea' as const, plain: 'rgba(0, 0, 0, 0.87)', highlight: '#0d47a1', ring: '#0d47a1' },
     { type: 'monster' as const, plain: 'rgba(0, 0, 0, 0.87)', highlight: '#f57c00', ring: '#f57c00' },
-  ])('colours the $type rows $plain, the player\'s row $highlight', async ({ type, plain, highlight, ring }) => {
+  ])("colours the $type rows $plain, the player's row $highlight", async ({ type, plain, highlight, ring }) => {
     await openHighscores('120#85', 85, { type });
-    expect(rows().map((row) => row.style.color)).toEqual(
-      [plain, highlight, plain, plain, plain].map(cssColor),
-    );
+    expect(rows().map((row) => row.style.color)).toEqual([plain, highlight, plain, plain, plain].map(cssColor));
     const home = screen.getByRole('button', { name: 'Home' }).querySelector('path')!;
     expect(home.getAttribute('fill')).toBe(plain);
     expect(document.querySelector<HTMLElement>('.highscore-trophy-disc')!.style.borderColor).toBe(cssColor(ring));

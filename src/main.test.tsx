@@ -12,7 +12,10 @@ describe('root', () => {
   it('logs "build root" first, preloads the backgrounds in declared order and shows nothing until skin and texts are known', async () => {
     seedRawStore({ PAIRO_TYPE: '2' });
     let deliverTexts: (response: Response) => void = () => {};
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (deliverTexts = resolve))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (deliverTexts = resolve))),
+    );
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     history.replaceState(null, '');

@@ -65,7 +65,15 @@ export function Pairo(props: { started?: Started }) {
   );
 
   if (!loaded) return null;
-  return <PairoApp table={loaded.table} levelService={levelService} audioModel={audioModel} screens={screens} initial="home" />;
+  return (
+    <PairoApp
+      table={loaded.table}
+      levelService={levelService}
+      audioModel={audioModel}
+      screens={screens}
+      initial="home"
+    />
+  );
 }
 
 /**

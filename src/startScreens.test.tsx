@@ -33,7 +33,11 @@ describe('home screen', () => {
 
   it.each([
     { arrow: 'Next card skin', seen: ['mars1.png', 'jungle.jpg', 'water2.jpg', 'mars1.png'], codes: ['2', '3', '1'] },
-    { arrow: 'Previous card skin', seen: ['mars1.png', 'water2.jpg', 'jungle.jpg', 'mars1.png'], codes: ['3', '2', '1'] },
+    {
+      arrow: 'Previous card skin',
+      seen: ['mars1.png', 'water2.jpg', 'jungle.jpg', 'mars1.png'],
+      codes: ['3', '2', '1'],
+    },
   ])('"$arrow" cycles the skins from monster and stores each switch', async ({ arrow, seen, codes }) => {
     await renderScreens(() => <HomeScreen />);
     const shown = [background()];

@@ -8,7 +8,8 @@ export async function countTimers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const live = { timeouts: new Set<unknown>(), intervals: new Set<unknown>(), frames: new Set<unknown>() };
     (window as unknown as { liveTimers: typeof live }).liveTimers = live;
-    const { setTimeout, clearTimeout, setInterval, clearInterval, requestAnimationFrame, cancelAnimationFrame } = window;
+    const { setTimeout, clearTimeout, setInterval, clearInterval, requestAnimationFrame, cancelAnimationFrame } =
+      window;
     window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
       const id = setTimeout(
         (...callArgs: unknown[]) => {
@@ -82,7 +83,11 @@ export async function startEventTiming(page: Page): Promise<void> {
     (window as unknown as { eventTimings: EventTimingEntry[] }).eventTimings = entries;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        entries.push({ name: entry.name, duration: entry.duration, processing: entry.processingEnd - entry.processingStart });
+        entries.push({
+          name: entry.name,
+          duration: entry.duration,
+          processing: entry.processingEnd - entry.processingStart,
+        });
       }
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   });

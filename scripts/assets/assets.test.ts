@@ -130,29 +130,80 @@ describe('English texts', () => {
 
   // Every key the screens look up, with the parameters each one is given.
   const keys: Record<string, string[]> = {
-    title: [], easy: [], normal: [], hard: [],
-    points: ['points'], level: ['x', 'y'],
-    done: [], doneWithTimeout: [], summary: [],
-    allpoints: ['allpoints'], highscore: [], myPoints: ['x'],
-    preferencesTitle: [], maxGames: [], showTimer: [], soundOn: [],
-    infoDialog: [], infoDialogSub: [], infoContentHeader1: [], infoContentText1: [],
-    infoContentHeader2: [], infoContentText2: [], infoContentText3: [], infoContentText3a: [],
-    infoContentText4: [], infoContentText4a: [], infoContentText5: [], infoContentText5a: [],
+    title: [],
+    easy: [],
+    normal: [],
+    hard: [],
+    points: ['points'],
+    level: ['x', 'y'],
+    done: [],
+    doneWithTimeout: [],
+    summary: [],
+    allpoints: ['allpoints'],
+    highscore: [],
+    myPoints: ['x'],
+    preferencesTitle: [],
+    maxGames: [],
+    showTimer: [],
+    soundOn: [],
+    infoDialog: [],
+    infoDialogSub: [],
+    infoContentHeader1: [],
+    infoContentText1: [],
+    infoContentHeader2: [],
+    infoContentText2: [],
+    infoContentText3: [],
+    infoContentText3a: [],
+    infoContentText4: [],
+    infoContentText4a: [],
+    infoContentText5: [],
+    infoContentText5a: [],
     infoContextTextUrl: [],
-    sound: [], sound_no: [], sound_no1: [], sound_pop: [], sound_pop1: [],
-    sound_1: [], sound_2: [], sound_3: [], sound_by: [],
-    a11ySettings: [], a11yInfo: [], a11yBack: [], a11ySkinPrevious: [], a11ySkinNext: [],
-    a11yHome: [], a11yNext: [], a11ySummary: [], a11yClose: [], a11yCard: ['x'],
-    a11yMinus: [], a11yPlus: [], a11yLoading: [], a11yStars: ['x'], a11yNoMedal: [],
-    a11yGold: [], a11ySilver: [], a11yBronze: [],
+    sound: [],
+    sound_no: [],
+    sound_no1: [],
+    sound_pop: [],
+    sound_pop1: [],
+    sound_1: [],
+    sound_2: [],
+    sound_3: [],
+    sound_by: [],
+    a11ySettings: [],
+    a11yInfo: [],
+    a11yBack: [],
+    a11ySkinPrevious: [],
+    a11ySkinNext: [],
+    a11yHome: [],
+    a11yNext: [],
+    a11ySummary: [],
+    a11yClose: [],
+    a11yCard: ['x'],
+    a11yMinus: [],
+    a11yPlus: [],
+    a11yLoading: [],
+    a11yStars: ['x'],
+    a11yNoMedal: [],
+    a11yGold: [],
+    a11ySilver: [],
+    a11yBronze: [],
     // The top bar's points as a label and a number, and the screens' names in the page title.
     pointsLabel: ['points'],
-    screenHome: [], screenSettings: [], screenLevel: ['difficulty'], screenHighscore: [],
+    screenHome: [],
+    screenSettings: [],
+    screenLevel: ['difficulty'],
+    screenHighscore: [],
     // The notice of a new version, on the home screen.
-    updateReady: [], updateApply: [],
+    updateReady: [],
+    updateApply: [],
   };
   const ownKeys = new Set([
-    'pointsLabel', 'screenHome', 'screenSettings', 'screenLevel', 'screenHighscore', 'updateReady', 'updateApply',
+    'pointsLabel',
+    'screenHome',
+    'screenSettings',
+    'screenLevel',
+    'screenHighscore',
+    'updateReady',
+    'updateApply',
   ]);
   const screenKeys = Object.keys(keys).filter((k) => !k.startsWith('a11y') && !ownKeys.has(k));
 
@@ -191,13 +242,23 @@ describe('English texts', () => {
 describe('credits', () => {
   const credits = readFileSync(fromRoot('CREDITS.md'), 'utf8');
   const emojiNames = new Set(
-    Object.keys(JSON.parse(readFileSync(fromRoot('node_modules/@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')).icons),
+    Object.keys(
+      JSON.parse(readFileSync(fromRoot('node_modules/@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')).icons,
+    ),
   );
 
-  it.each(['Fluent Emoji', 'MIT', 'Coiny', 'OFL-1.1', 'Open Font License', '@mdi/js', 'Apache-2.0', 'sharp', 'lamejs', 'LGPL-3.0'])(
-    'names %s',
-    (name) => expect(credits).toContain(name),
-  );
+  it.each([
+    'Fluent Emoji',
+    'MIT',
+    'Coiny',
+    'OFL-1.1',
+    'Open Font License',
+    '@mdi/js',
+    'Apache-2.0',
+    'sharp',
+    'lamejs',
+    'LGPL-3.0',
+  ])('names %s', (name) => expect(credits).toContain(name));
 
   it.each([...cardPaths, ...trophies].map((p) => path.basename(p)))('names the emoji that %s was made from', (file) => {
     const row = credits.split('\n').find((line) => line.startsWith(`| \`${file}\` |`));

@@ -139,7 +139,11 @@ export async function writeBackgrounds(picsDir) {
   const outputs = [
     ['water2.jpg', seaSvg(), (img) => img.jpeg(jpeg)],
     ['jungle.jpg', jungleSvg(), (img) => img.jpeg(jpeg)],
-    ['mars1.png', marsSvg(), (img) => img.png({ palette: true, colours: 96, dither: 1, effort: 10, compressionLevel: 9 })],
+    [
+      'mars1.png',
+      marsSvg(),
+      (img) => img.png({ palette: true, colours: 96, dither: 1, effort: 10, compressionLevel: 9 }),
+    ],
   ];
   const written = [];
   for (const [name, svg, encode] of outputs) {

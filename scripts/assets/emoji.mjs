@@ -25,7 +25,9 @@ export function emojiSvg(name) {
 export async function renderSvg(svg, width) {
   const input = Buffer.from(svg);
   const { width: natural } = await sharp(input).metadata();
-  const png = await sharp(input, { density: (72 * width) / natural }).png().toBuffer();
+  const png = await sharp(input, { density: (72 * width) / natural })
+    .png()
+    .toBuffer();
   const { width: rendered } = await sharp(png).metadata();
   if (rendered !== width) throw new Error(`SVG rendered ${rendered} px wide instead of ${width}`);
   return png;

@@ -37,7 +37,9 @@ export async function writeIcons(publicDir) {
   const iconsDir = path.join(publicDir, 'icons');
   await mkdir(iconsDir, { recursive: true });
   const png = async (svg, size) =>
-    sharp(await renderSvg(svg, size)).png({ palette: true, colours: 128, effort: 10, compressionLevel: 9 }).toBuffer();
+    sharp(await renderSvg(svg, size))
+      .png({ palette: true, colours: 128, effort: 10, compressionLevel: 9 })
+      .toBuffer();
   const outputs = [
     [path.join(iconsDir, 'icon-192.png'), iconSvg({ maskable: false }), 192],
     [path.join(iconsDir, 'icon-512.png'), iconSvg({ maskable: false }), 512],

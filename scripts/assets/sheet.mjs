@@ -15,7 +15,9 @@ async function sheet(files, outFile, { grey = false } = {}) {
   const rows = Math.ceil(files.length / COLUMNS);
   const tiles = await Promise.all(
     files.map(async (file, i) => {
-      let img = sharp(file).resize(CELL - 16, CELL - 16).flatten({ background: '#ffffff' });
+      let img = sharp(file)
+        .resize(CELL - 16, CELL - 16)
+        .flatten({ background: '#ffffff' });
       if (grey) img = img.greyscale();
       return {
         input: await img.png().toBuffer(),

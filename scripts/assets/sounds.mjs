@@ -42,9 +42,20 @@ function voice(buffer, { start, length, freq, toFreq = freq, harmonics = [1], en
 
 /** A bell: inharmonic partials that die away at different speeds. */
 function bell(buffer, start, freq, length, gain = 1) {
-  const partials = [[1, 1, 1], [2.76, 0.45, 0.5], [5.4, 0.25, 0.3], [8.93, 0.06, 0.2]];
+  const partials = [
+    [1, 1, 1],
+    [2.76, 0.45, 0.5],
+    [5.4, 0.25, 0.3],
+    [8.93, 0.06, 0.2],
+  ];
   for (const [ratio, amp, decayShare] of partials) {
-    voice(buffer, { start, length, freq: freq * ratio, env: { attack: 0.002, decay: length * 0.35 * decayShare }, gain: gain * amp });
+    voice(buffer, {
+      start,
+      length,
+      freq: freq * ratio,
+      env: { attack: 0.002, decay: length * 0.35 * decayShare },
+      gain: gain * amp,
+    });
   }
 }
 
@@ -56,21 +67,57 @@ export const SOUNDS = {
   // A found pair: a quick rising blip with a bright tick on top.
   'pop.mp3': (b) => {
     voice(b, { start: 0, length: 0.09, freq: 420, toFreq: 1300, env: { attack: 0.004, decay: 0.04, release: 0.01 } });
-    voice(b, { start: 0.03, length: 0.18, freq: 1760, harmonics: [1, 0.2], env: { attack: 0.004, decay: 0.05 }, gain: 0.5 });
+    voice(b, {
+      start: 0.03,
+      length: 0.18,
+      freq: 1760,
+      harmonics: [1, 0.2],
+      env: { attack: 0.004, decay: 0.05 },
+      gain: 0.5,
+    });
     return 0.24;
   },
   // A miss: "uh-uh", two low falling syllables.
   'no01.mp3': (b) => {
-    voice(b, { start: 0, length: 0.13, freq: 233, toFreq: 220, harmonics: hollow, env: { attack: 0.015, decay: 0.12, release: 0.03 } });
-    voice(b, { start: 0.16, length: 0.15, freq: 196, toFreq: 165, harmonics: hollow, env: { attack: 0.015, decay: 0.12, release: 0.04 } });
+    voice(b, {
+      start: 0,
+      length: 0.13,
+      freq: 233,
+      toFreq: 220,
+      harmonics: hollow,
+      env: { attack: 0.015, decay: 0.12, release: 0.03 },
+    });
+    voice(b, {
+      start: 0.16,
+      length: 0.15,
+      freq: 196,
+      toFreq: 165,
+      harmonics: hollow,
+      env: { attack: 0.015, decay: 0.12, release: 0.04 },
+    });
     return 0.32;
   },
   // Gold: a fanfare, rising arpeggio into a held major chord.
   'sound_1.mp3': (b) => {
     const steps = [N.C5, N.E5, N.G5];
-    steps.forEach((n, i) => voice(b, { start: i * 0.13, length: 0.16, freq: noteHz(n), harmonics: brass, env: { attack: 0.012, decay: 0.3 } }));
+    steps.forEach((n, i) =>
+      voice(b, {
+        start: i * 0.13,
+        length: 0.16,
+        freq: noteHz(n),
+        harmonics: brass,
+        env: { attack: 0.012, decay: 0.3 },
+      }),
+    );
     for (const n of [N.C5, N.E5, N.G5, N.C6]) {
-      voice(b, { start: 0.42, length: 1.3, freq: noteHz(n), harmonics: brass, env: { attack: 0.02, decay: 0.55, release: 0.15 }, gain: 0.45 });
+      voice(b, {
+        start: 0.42,
+        length: 1.3,
+        freq: noteHz(n),
+        harmonics: brass,
+        env: { attack: 0.02, decay: 0.55, release: 0.15 },
+        gain: 0.45,
+      });
     }
     return 1.75;
   },
@@ -82,7 +129,15 @@ export const SOUNDS = {
   },
   // Bronze: a modest jingle, three plucked notes.
   'sound_3.mp3': (b) => {
-    [N.G4, N.C5, N.E5].forEach((n, i) => voice(b, { start: i * 0.12, length: 0.4, freq: noteHz(n), harmonics: pluck, env: { attack: 0.004, decay: 0.12 } }));
+    [N.G4, N.C5, N.E5].forEach((n, i) =>
+      voice(b, {
+        start: i * 0.12,
+        length: 0.4,
+        freq: noteHz(n),
+        harmonics: pluck,
+        env: { attack: 0.004, decay: 0.12 },
+      }),
+    );
     return 0.75;
   },
 };

@@ -19,7 +19,11 @@ function debugLines() {
 
 function startLevel(
   difficulty = 1,
-  { maxGames = 3, showTimer = false, type = PairoType.sea }: { maxGames?: number; showTimer?: boolean; type?: PairoType } = {},
+  {
+    maxGames = 3,
+    showTimer = false,
+    type = PairoType.sea,
+  }: { maxGames?: number; showTimer?: boolean; type?: PairoType } = {},
 ) {
   const service = new GameService();
   service.newRound(difficulty, type, maxGames, showTimer, true);
@@ -212,7 +216,12 @@ describe('moves', () => {
     const service = startLevel(difficulty);
     expect(service.isRoundEnded()).toBe(false);
     winGame(service);
-    expect([service.currentPoints, service.allPoints, service.moves, service.getStars()]).toEqual([points, points, moves, 3]);
+    expect([service.currentPoints, service.allPoints, service.moves, service.getStars()]).toEqual([
+      points,
+      points,
+      moves,
+      3,
+    ]);
     expect([service.isRoundSuccessfullyEnded(), service.isRoundEnded()]).toEqual([true, true]);
   });
 });
@@ -346,7 +355,12 @@ describe('level timer', () => {
 
     service.nextGame();
 
-    expect([service.currentRound, service.isRoundEnded(), service.getStars(), service.allPoints]).toEqual([2, true, 0, 20]);
+    expect([service.currentRound, service.isRoundEnded(), service.getStars(), service.allPoints]).toEqual([
+      2,
+      true,
+      0,
+      20,
+    ]);
     expect(service.checkLevelTimer()).toBe(false);
     service.nextGame();
     expect([service.isGameEnded(), service.allPoints]).toEqual([true, 20]);
@@ -359,7 +373,10 @@ describe('level timer', () => {
     const service = startLevel(1, { maxGames: 1, showTimer: true });
     for (let i = 0; i < pairsBefore; i++) playPair(service);
     const card = service.allCards.find((c) => !service.isFound(c))!;
-    const other = pairsBefore === 2 ? partnerOf(service, card) : service.allCards.find((c) => !service.isFound(c) && c.pairoId !== card.pairoId)!;
+    const other =
+      pairsBefore === 2
+        ? partnerOf(service, card)
+        : service.allCards.find((c) => !service.isFound(c) && c.pairoId !== card.pairoId)!;
     service.turnCard(card);
     service.turnCard(other);
     vi.advanceTimersByTime(31_000);
@@ -370,12 +387,12 @@ describe('level timer', () => {
 
     expect({ points: service.currentPoints, all: service.allPoints, moves: service.moves }).toEqual(before);
     expect(before.all).toBe(10 * pairsBefore);
-    expect([service.allCardsTurned(), service.isRoundSuccessfullyEnded(), service.timedOut, service.isGameEnded()]).toEqual([
-      false,
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      service.allCardsTurned(),
+      service.isRoundSuccessfullyEnded(),
+      service.timedOut,
+      service.isGameEnded(),
+    ]).toEqual([false, false, true, true]);
     expect([service.isTurned(card), service.isTurned(other), service.isFound(card)]).toEqual([false, false, false]);
   });
 

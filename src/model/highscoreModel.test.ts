@@ -41,12 +41,23 @@ describe('HighscoreModel', () => {
     expect(highscore.type).toBeUndefined();
   });
 
-  it.each(['120##85', '#', '120#', '#120', '1e3', '0x10', ' 12', '12 ', '12a', '1.5', '+5', '9007199254740993', '1#2#3#4#5#x'])(
-    'refuses the damaged entry "%s"',
-    (text) => {
-      expect(() => new HighscoreModel().parseValue(text)).toThrow(HighscoreFormatError);
-    },
-  );
+  it.each([
+    '120##85',
+    '#',
+    '120#',
+    '#120',
+    '1e3',
+    '0x10',
+    ' 12',
+    '12 ',
+    '12a',
+    '1.5',
+    '+5',
+    '9007199254740993',
+    '1#2#3#4#5#x',
+  ])('refuses the damaged entry "%s"', (text) => {
+    expect(() => new HighscoreModel().parseValue(text)).toThrow(HighscoreFormatError);
+  });
 
   it('reads a stored list with its debug lines', async () => {
     seedStore({ 'HIGHSCORE_D_1_M_3_T_PairoType.monster': '100#120' });

@@ -1,6 +1,11 @@
 import { ObservableModel } from '../platform/observableModel';
 import { debugLog } from '../platform/debugLog';
-import { getPreferences, StoredValueError, subscribeToExternalChanges, type Preferences } from '../platform/preferencesStore';
+import {
+  getPreferences,
+  StoredValueError,
+  subscribeToExternalChanges,
+  type Preferences,
+} from '../platform/preferencesStore';
 
 export const PairoType = { dino: 'dino', monster: 'monster', sea: 'sea' } as const;
 export type PairoType = (typeof PairoType)[keyof typeof PairoType];

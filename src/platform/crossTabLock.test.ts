@@ -28,13 +28,15 @@ describe('withLock', () => {
     const locks = fakeLocks();
     vi.stubGlobal('navigator', { locks });
     const order: string[] = [];
-    const task = (label: string, fail = false) => async () => {
-      order.push(`${label} start`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      order.push(`${label} end`);
-      if (fail) throw new Error(label);
-      return label;
-    };
+    const task =
+      (label: string, fail = false) =>
+      async () => {
+        order.push(`${label} start`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        order.push(`${label} end`);
+        if (fail) throw new Error(label);
+        return label;
+      };
     const results = await Promise.allSettled([withLock('list', task('a', true)), withLock('list', task('b'))]);
     expect(order).toEqual(['a start', 'a end', 'b start', 'b end']);
     expect(results.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual(['a', 'b']);
@@ -56,7 +58,10 @@ describe('withLock', () => {
 
   it.each([
     { name: 'no lock manager', navigator: {} },
-    { name: 'a lock manager that refuses', navigator: { locks: { request: () => Promise.reject(new DOMException('denied', 'SecurityError')) } } },
+    {
+      name: 'a lock manager that refuses',
+      navigator: { locks: { request: () => Promise.reject(new DOMException('denied', 'SecurityError')) } },
+    },
     {
       name: 'a lock manager that throws',
       navigator: {

@@ -21,10 +21,13 @@ describe('translate', () => {
     { key: 'missing', params: undefined, text: 'missing' },
     { key: 'infoContentTextUrl', params: undefined, text: 'infoContentTextUrl' },
     { key: 'toString', params: undefined, text: 'toString' },
-  ] as Array<{ key: string; params?: TextParams; text: string }>)('$key with $params gives "$text"', ({ key, params, text }) => {
-    // Tables come from a file at run time, so any key may be missing from one.
-    expect(translate(table, key as TextKey, params)).toBe(text);
-  });
+  ] as Array<{ key: string; params?: TextParams; text: string }>)(
+    '$key with $params gives "$text"',
+    ({ key, params, text }) => {
+      // Tables come from a file at run time, so any key may be missing from one.
+      expect(translate(table, key as TextKey, params)).toBe(text);
+    },
+  );
 
   it('takes only the keys of the English table', () => {
     const t: Translator = (key) => translate({}, key);

@@ -97,7 +97,11 @@ describe('preferences store when storage is unusable', () => {
     await expect(prefs.setInt('MAX_GAMES', 5)).resolves.toBeUndefined();
     void prefs.setString('HIGHSCORE_X', '85');
     void prefs.remove('SOUND_ON');
-    expect([prefs.getInt('MAX_GAMES'), prefs.getString('HIGHSCORE_X'), prefs.getBool('SOUND_ON')]).toEqual([5, '85', null]);
+    expect([prefs.getInt('MAX_GAMES'), prefs.getString('HIGHSCORE_X'), prefs.getBool('SOUND_ON')]).toEqual([
+      5,
+      '85',
+      null,
+    ]);
     // The storage itself is untouched.
     expect([memory.getItem('pairo.MAX_GAMES'), memory.getItem('pairo.HIGHSCORE_X')]).toEqual(['4', null]);
     expect(debug.mock.calls.filter(([line]) => String(line).includes('kept in memory'))).toHaveLength(1);
@@ -113,7 +117,7 @@ describe('changes made by another page', () => {
   const fromOtherPage = (key: string | null, storageArea: Storage = localStorage) =>
     window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
 
-  it('names the game\'s changed key, or null for a cleared store, until unsubscribed', () => {
+  it("names the game's changed key, or null for a cleared store, until unsubscribed", () => {
     const listener = vi.fn();
     const stop = subscribeToExternalChanges(listener);
     fromOtherPage('pairo.MAX_GAMES');
@@ -125,7 +129,7 @@ describe('changes made by another page', () => {
     expect(listener.mock.calls).toEqual([['MAX_GAMES'], [null]]);
   });
 
-  it('lets the other page\'s value replace one this page could only keep in memory', async () => {
+  it("lets the other page's value replace one this page could only keep in memory", async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const memory = createMemoryStorage();
     let full = true;

@@ -108,18 +108,21 @@ describe('keeping sound awake', () => {
     { state: 'interrupted', visibility: 'visible', resumed: true },
     { state: 'running', visibility: 'visible', resumed: false },
     { state: 'suspended', visibility: 'hidden', resumed: false },
-  ] as const)('a $state context is resumed when the page turns $visibility: $resumed', async ({ state, visibility, resumed }) => {
-    const audio = fakeAudio('running');
-    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module));
-    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    await settle();
-    audio.context.state = state;
-    setVisibility(visibility);
-    await settle();
-    expect(audio.context.resume).toHaveBeenCalledTimes(resumed ? 1 : 0);
-    stop();
-    setVisibility('visible');
-  });
+  ] as const)(
+    'a $state context is resumed when the page turns $visibility: $resumed',
+    async ({ state, visibility, resumed }) => {
+      const audio = fakeAudio('running');
+      const stop = keepSoundAwake(document, () => Promise.resolve(audio.module));
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await settle();
+      audio.context.state = state;
+      setVisibility(visibility);
+      await settle();
+      expect(audio.context.resume).toHaveBeenCalledTimes(resumed ? 1 : 0);
+      stop();
+      setVisibility('visible');
+    },
+  );
 
   it('stays silent when the sound code cannot be loaded', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});

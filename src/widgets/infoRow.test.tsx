@@ -4,7 +4,6 @@ import en from '../../public/assets/i18n/en.json';
 import { HomeScreen, PrefScreen } from '../startScreens';
 import { jsdomScreen, renderScreens, setScreenSize } from '../testing/render';
 
-
 afterEach(() => {
   setScreenSize(jsdomScreen.width, jsdomScreen.height);
   // A dialog lives outside the rendered tree, so the test cleanup does not take it away.
@@ -78,7 +77,11 @@ describe('information dialog', () => {
         headings.has(key) ? 'rgba(0, 0, 0, 0.87)' : key === 'infoContentText1' ? 'rgb(66, 66, 66)' : 'rgb(97, 97, 97)',
       ),
     );
-    expect(within(open).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Close']);
+    expect(
+      within(open)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Close']);
   });
 
   it.each([

@@ -25,15 +25,30 @@ export function InfoRowWidget(props: { isHome: boolean }) {
   return (
     <nav class="info-row">
       {props.isHome ? (
-        <button type="button" class="icon-button info-row-button" aria-label={t('a11ySettings')} onClick={() => navigateToPrefs(navigator)}>
+        <button
+          type="button"
+          class="icon-button info-row-button"
+          aria-label={t('a11ySettings')}
+          onClick={() => navigateToPrefs(navigator)}
+        >
           <Icon path={mdiCog} size={iconSize} color="#fff" />
         </button>
       ) : (
-        <button type="button" class="icon-button info-row-button" aria-label={t('a11yBack')} onClick={() => navigateToHome(navigator)}>
+        <button
+          type="button"
+          class="icon-button info-row-button"
+          aria-label={t('a11yBack')}
+          onClick={() => navigateToHome(navigator)}
+        >
           <Icon path={mdiArrowLeft} size={iconSize} color="#fff" />
         </button>
       )}
-      <button type="button" class="icon-button info-row-button" aria-label={t('a11yInfo')} onClick={() => openInfo(navigator, t)}>
+      <button
+        type="button"
+        class="icon-button info-row-button"
+        aria-label={t('a11yInfo')}
+        onClick={() => openInfo(navigator, t)}
+      >
         <Icon path={mdiInformation} size={iconSize} color="#fff" />
       </button>
     </nav>

@@ -16,7 +16,12 @@ export function MyAppBar(props: { title: ComponentChildren; color: number; showB
   return (
     <header class="appbar" style={{ backgroundColor: argbToCss(props.color) }}>
       {props.showBack && (
-        <button type="button" class="icon-button appbar-back" aria-label={t('a11yBack')} onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          class="icon-button appbar-back"
+          aria-label={t('a11yBack')}
+          onClick={() => navigator.pop()}
+        >
           <Icon path={mdiArrowLeft} size={24} color="#fff" />
         </button>
       )}

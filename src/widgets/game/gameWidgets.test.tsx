@@ -77,7 +77,7 @@ describe('card board', () => {
     expect(player.play).not.toHaveBeenCalled();
   });
 
-  it('moves a keyboard player\'s focus to a remaining card when the focused pair leaves the board', () => {
+  it("moves a keyboard player's focus to a remaining card when the focused pair leaves the board", () => {
     renderWithGame(unshuffledLevel(1), () => <PairoBoardWidget />);
     card(1).focus();
     tapCard(1);

@@ -32,7 +32,8 @@ function finishedGame(options: {
 }
 
 const renderResult = (service: GameService) => renderWithGame(service, () => <ResultWidget />);
-const starsFilled = () => [...document.querySelectorAll('.result-star')].map((s) => s.classList.contains('result-star-filled'));
+const starsFilled = () =>
+  [...document.querySelectorAll('.result-star')].map((s) => s.classList.contains('result-star-filled'));
 const control = () => document.querySelector<HTMLButtonElement>('.result-control')!;
 const symbol = () => control().querySelector('svg')!;
 const settle = () => act(async () => {});
@@ -73,7 +74,8 @@ describe('result view', () => {
     { type: 'monster' as const, text: 'rgba(0, 0, 0, 0.87)', star: '#f57c00' },
   ])('colours the $type texts and symbol $text and its stars $star', ({ type, text, star }) => {
     renderResult(finishedGame({ type, round: 2 }));
-    for (const line of document.querySelectorAll<HTMLElement>('.result p')) expect(line.style.color).toBe(cssColor(text));
+    for (const line of document.querySelectorAll<HTMLElement>('.result p'))
+      expect(line.style.color).toBe(cssColor(text));
     expect(symbol().querySelector('path')!.getAttribute('fill')).toBe(text);
     expect(document.querySelector('.result-star path')!.getAttribute('fill')).toBe(star);
   });
@@ -91,17 +93,20 @@ describe('result view', () => {
   it.each([
     { maxGames: 1, round: 1 },
     { maxGames: 3, round: 3 },
-  ])('records game $round of $maxGames and replaces the screen with the highscores once, however often pressed', async ({ maxGames, round }) => {
-    renderResult(finishedGame({ round, maxGames, allPoints: 85 }));
-    expect(symbol().querySelector('path')!.getAttribute('d')).toBe(mdiFormatListNumbered);
-    fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
-    await screen.findByText('Highscores');
-    expect(document.querySelectorAll('.screen')).toHaveLength(1);
-    expect(storedText(`HIGHSCORE_D_1_M_${maxGames}_T_PairoType.sea`)).toBe('"85"');
-  });
+  ])(
+    'records game $round of $maxGames and replaces the screen with the highscores once, however often pressed',
+    async ({ maxGames, round }) => {
+      renderResult(finishedGame({ round, maxGames, allPoints: 85 }));
+      expect(symbol().querySelector('path')!.getAttribute('d')).toBe(mdiFormatListNumbered);
+      fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
+      await screen.findByText('Highscores');
+      expect(document.querySelectorAll('.screen')).toHaveLength(1);
+      expect(storedText(`HIGHSCORE_D_1_M_${maxGames}_T_PairoType.sea`)).toBe('"85"');
+    },
+  );
 
-  it('puts no highscore screen in the home screen\'s place when the level was left while it was recorded', async () => {
+  it("puts no highscore screen in the home screen's place when the level was left while it was recorded", async () => {
     const replace = vi.spyOn(StackController.prototype, 'replace');
     const { unmount } = renderResult(finishedGame({ maxGames: 1, allPoints: 85 }));
     fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
@@ -117,7 +122,8 @@ describe('result view', () => {
     renderResult(finishedGame({ maxGames: 1, allPoints: 85 }));
     fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
     // The recording goes through the lock of the list first, so its failure comes a few steps later.
-    const failed = () => vi.mocked(console.debug).mock.calls.some(([line]) => String(line).startsWith('recording the level failed'));
+    const failed = () =>
+      vi.mocked(console.debug).mock.calls.some(([line]) => String(line).startsWith('recording the level failed'));
     await vi.waitFor(() => expect(failed()).toBe(true));
     await settle();
     expect(screen.queryByText('Highscores')).toBeNull();

@@ -9,7 +9,6 @@ import { jsdomScreen, renderScreens, setScreenSize } from '../../testing/render'
 import { PrefWidget } from './preferences';
 import { seedRawStore, storedText, writeFromOtherPage } from '../../testing/store';
 
-
 afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

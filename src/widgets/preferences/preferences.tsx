@@ -90,19 +90,41 @@ export function getPrefData(maxGames: number, showTimer: boolean, soundOn: boole
           {t('maxGames')}
         </span>
         <div class="prefs-stepper" role="group" aria-labelledby="prefs-max-games">
-          <button type="button" class="icon-button prefs-step" aria-label={t('a11yMinus')} onClick={() => run('decreaseMaxGames')}>
+          <button
+            type="button"
+            class="icon-button prefs-step"
+            aria-label={t('a11yMinus')}
+            onClick={() => run('decreaseMaxGames')}
+          >
             <Icon path={mdiMinus} size={30} color={dark} />
           </button>
           <output class="prefs-count" aria-live="polite">
             {String(maxGames)}
           </output>
-          <button type="button" class="icon-button prefs-step" aria-label={t('a11yPlus')} onClick={() => run('increaseMaxGames')}>
+          <button
+            type="button"
+            class="icon-button prefs-step"
+            aria-label={t('a11yPlus')}
+            onClick={() => run('increaseMaxGames')}
+          >
             <Icon path={mdiPlus} size={30} color={dark} />
           </button>
         </div>
       </div>
-      <PrefCheckRow id="prefs-timer" label={t('showTimer')} checked={showTimer} onTap={() => run('switchTimer')} rowStyle={rowStyle} />
-      <PrefCheckRow id="prefs-sound" label={t('soundOn')} checked={soundOn} onTap={() => run('switchSound')} rowStyle={rowStyle} />
+      <PrefCheckRow
+        id="prefs-timer"
+        label={t('showTimer')}
+        checked={showTimer}
+        onTap={() => run('switchTimer')}
+        rowStyle={rowStyle}
+      />
+      <PrefCheckRow
+        id="prefs-sound"
+        label={t('soundOn')}
+        checked={soundOn}
+        onTap={() => run('switchSound')}
+        rowStyle={rowStyle}
+      />
     </section>
   );
 }
