@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium, PHONE } from './scripts/chromium.mjs';
 // PW_PORT lets two runs on one machine serve their own builds side by side.
 const PORT = Number(process.env.PW_PORT ?? 4183);
 const OUT_DIR = PORT === 4183 ? 'dist' : `dist-e2e-${PORT}`;
+const TIMED = '**/longSession.test.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,6 +25,12 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
+  projects: [
+    { name: 'phone', testIgnore: TIMED },
+    // Checks of how quickly the page answers measure the machine as much as the game: they run
+    // after the rest, one at a time, instead of beside seven other browsers.
+    { name: 'timed', testMatch: TIMED, dependencies: ['phone'], workers: 1 },
+  ],
   webServer: {
     command: `node_modules/.bin/vite build --bypass-lock --outDir ${OUT_DIR} && node_modules/.bin/vite preview --bypass-lock --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
