@@ -20,30 +20,16 @@ function taps({ taps: list, slowEvents }) {
   const latency = list.map((tap) => tap.painted - tap.start);
   // Without the idle wait for the next frame: input and handler, then that frame's own work.
   const work = list.map((tap) => tap.rendered - tap.start + (tap.painted - tap.frameStart));
+  const share = (part, p) => percentile(list.map(part), p);
   return {
     count: list.length,
     // Input delivery (pointerup and click carry the browser's timestamp), handler and re-render.
-    inputP50: percentile(
-      list.map((tap) => tap.rendered - tap.start),
-      50,
-    ),
-    waitP50: percentile(
-      list.map((tap) => tap.frameStart - tap.rendered),
-      50,
-    ),
+    inputP50: share((tap) => tap.rendered - tap.start, 50),
+    waitP50: share((tap) => tap.frameStart - tap.rendered, 50),
     // The game's own share: from the click reaching the page to the end of its re-render.
-    ownP50: percentile(
-      list.map((tap) => tap.rendered - tap.dispatched),
-      50,
-    ),
-    ownP95: percentile(
-      list.map((tap) => tap.rendered - tap.dispatched),
-      95,
-    ),
-    frameP50: percentile(
-      list.map((tap) => tap.painted - tap.frameStart),
-      50,
-    ),
+    ownP50: share((tap) => tap.rendered - tap.dispatched, 50),
+    ownP95: share((tap) => tap.rendered - tap.dispatched, 95),
+    frameP50: share((tap) => tap.painted - tap.frameStart, 50),
     p50: percentile(latency, 50),
     p95: percentile(latency, 95),
     workP50: percentile(work, 50),
