@@ -32,7 +32,11 @@ export function useLookup<T extends ObservableModel>(of: ModelContext<T>): T {
 
 /** Finds the model and re-renders the calling view at each of its notifications, and only then. */
 export function useModel<T extends ObservableModel>(of: ModelContext<T>): T {
-  const model = useLookup(of);
+  return useFollowed(useLookup(of));
+}
+
+/** Re-renders the calling view at each notification of `model`, and only then. */
+export function useFollowed<T extends ObservableModel>(model: T): T {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const renderedVersion = useRef(model.getVersion());
   renderedVersion.current = model.getVersion();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer } from 'preact/hooks';
+import { useFollowed } from './modelContainer';
 import { ObservableModel } from './observableModel';
 
 /**
@@ -54,13 +54,5 @@ export const appUpdate = new AppUpdate();
 
 /** Whether a new version waits, and the action that runs it; the view re-renders when that changes. */
 export function useAppUpdate(): AppUpdate {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const rendered = appUpdate.getVersion();
-  useLayoutEffect(() => {
-    const unsubscribe = appUpdate.subscribe(() => rerender(0));
-    // A notification between this render and the subscription would otherwise be missed.
-    if (appUpdate.getVersion() !== rendered) rerender(0);
-    return unsubscribe;
-  }, [rendered]);
-  return appUpdate;
+  return useFollowed(appUpdate);
 }
