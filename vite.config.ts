@@ -2,11 +2,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CONTENT_SECURITY_POLICY, contentSecurityPolicy, hosting } from './scripts/hosting.mjs';
+import { contentSecurityPolicy, hosting } from './scripts/hosting.mjs';
 import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
 import { prerenderHome } from './scripts/prerenderHome.mjs';
-
-export { CONTENT_SECURITY_POLICY };
 
 /**
  * Build only: the dev server's hot reload needs inline scripts. Besides the policy, the page asks

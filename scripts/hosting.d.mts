@@ -1,6 +1,5 @@
 import type { Plugin } from 'vite';
 export function contentSecurityPolicy(scriptHashes?: readonly string[]): string;
-export const CONTENT_SECURITY_POLICY: string;
 export function inlineScriptHashes(html: string): string[];
 export function headerRules(scriptHashes?: readonly string[]): { path: string; headers: Record<string, string> }[];
 export const HEADER_RULES: readonly { path: string; headers: Record<string, string> }[];

@@ -27,9 +27,6 @@ export function contentSecurityPolicy(scriptHashes = []) {
   ].join('; ');
 }
 
-/** The policy without any inline script. */
-export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
-
 /** The CSP hashes of the inline scripts of a page, as the policy names them. */
 export function inlineScriptHashes(html) {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
@@ -45,9 +42,9 @@ const REVALIDATE = 'no-cache';
  * hash in the name, so only they may be kept for a year; the page, the worker and the manifest
  * name those files and must be asked for again at every start, or a deploy is never seen. The
  * rules never overlap in a header, so hosts that join the headers of every matching rule send the
- * same as hosts that take the first.
+ * same as hosts that take the first. Each rule: a path below the game's root (a trailing `*`
+ * matches the rest of the path) and its headers.
  */
-/** Each rule: a path below the game's root (a trailing `*` matches the rest of the path) and its headers. */
 export const headerRules = (scriptHashes = []) => [
   {
     path: '/*',
