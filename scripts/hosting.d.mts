@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 export function contentSecurityPolicy(scriptHashes?: readonly string[]): string;
+export function scriptHash(source: string): string;
 export function inlineScriptHashes(html: string): string[];
 export function headerRules(scriptHashes?: readonly string[]): { path: string; headers: Record<string, string> }[];
 export const HEADER_RULES: readonly { path: string; headers: Record<string, string> }[];

@@ -27,11 +27,14 @@ export function contentSecurityPolicy(scriptHashes = []) {
   ].join('; ');
 }
 
-/** The CSP hashes of the inline scripts of a page, as the policy names them. */
+/** The CSP hash of an inline script's source, as the policy names it. */
+export function scriptHash(source) {
+  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+}
+
+/** The CSP hashes of the inline scripts of a page. */
 export function inlineScriptHashes(html) {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, source]) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`,
-  );
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, source]) => scriptHash(source));
 }
 
 const LONG = 'public, max-age=31536000, immutable';

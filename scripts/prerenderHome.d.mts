@@ -3,5 +3,4 @@ import type { storedSkin } from '../src/prerender/homeMarkup';
 
 export function pageMarkup(markup: string): string;
 export function skinScript(skin: typeof storedSkin, moduleSrc: string, base: string): string;
-export function scriptHash(source: string): string;
 export function prerenderHome(): Plugin & { scriptHashes: string[] };

@@ -1,7 +1,7 @@
 // Build step: index.html carries the home screen, so the first paint needs no script.
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { runnerImport } from 'vite';
+import { scriptHash } from './hosting.mjs';
 
 /** @typedef {typeof import('../src/prerender/homeMarkup')} HomeMarkupModule */
 
@@ -45,10 +45,6 @@ export function skinScript(skin, moduleSrc, base) {
     `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)})))`,
     '})()',
   ].join('');
-}
-
-export function scriptHash(source) {
-  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
 }
 
 /**
