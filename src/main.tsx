@@ -13,7 +13,7 @@ import { preloadImages } from './platform/imageCache';
 import { loadTranslations, TranslationProvider, type TranslationTable } from './platform/i18n';
 import { ModelProvider } from './platform/modelContainer';
 import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
-import { keepSoundAwake } from './platform/soundPlayer';
+import { keepSoundAwakeFromFirstTouch } from './platform/soundLoader';
 import { useLoadEffect } from './platform/viewLifetime';
 import { createScreens } from './screens';
 
@@ -105,7 +105,7 @@ export function PairoApp<T extends ScreenParams>(props: {
  * attributes). Should the store be unreadable, the root shows an empty view, and so does the page.
  */
 export async function main(): Promise<void> {
-  keepSoundAwake();
+  keepSoundAwakeFromFirstTouch();
   const root = document.getElementById('app')!;
   const levelService = new LevelService();
   // Followed for the whole run from before the first read, so a switch made meanwhile in another

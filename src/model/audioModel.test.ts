@@ -44,7 +44,7 @@ describe('AudioModel.player by default', () => {
     audio.playCardFound();
     audio.playCardFound();
 
+    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(2));
     expect(createSoundPlayer).toHaveBeenCalledTimes(1);
-    expect(play).toHaveBeenCalledTimes(2);
   });
 });

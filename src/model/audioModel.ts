@@ -1,5 +1,6 @@
 import { ObservableModel } from '../platform/observableModel';
-import { createSoundPlayer, type SoundPlayer } from '../platform/soundPlayer';
+import { createDeferredSoundPlayer } from '../platform/soundLoader';
+import type { SoundPlayer } from '../platform/soundPlayer';
 import type { MedalType } from './highscoreModel';
 
 /** The game's sound effects. Callers check the sound setting; this only plays. */
@@ -14,7 +15,7 @@ export class AudioModel extends ObservableModel {
 
   /** Made on first use so that nothing sound-related loads before the first play. */
   static get player(): SoundPlayer {
-    return (AudioModel.#player ??= createSoundPlayer());
+    return (AudioModel.#player ??= createDeferredSoundPlayer());
   }
 
   static set player(player: SoundPlayer) {

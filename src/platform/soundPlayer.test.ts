@@ -103,6 +103,19 @@ describe('keeping sound awake', () => {
     stop();
   });
 
+  it('makes the audio context at once when started by the first touch', async () => {
+    const audio = fakeAudio('suspended');
+    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module), { touched: true });
+    await settle();
+    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
+    expect(audio.context.resume).toHaveBeenCalledTimes(1);
+
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await settle();
+    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it.each([
     { state: 'suspended', visibility: 'visible', resumed: true },
     { state: 'interrupted', visibility: 'visible', resumed: true },

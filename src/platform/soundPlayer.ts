@@ -66,11 +66,13 @@ function isAsleep(context: AudioContext): boolean {
  * first sound of the game is not lost to the autoplay rules (howler itself only makes the context
  * with the first sound, long after any touch). Whenever the page is shown again, and at every
  * later touch, a context the system suspended or interrupted meanwhile is resumed: howler only
- * resumes a context it suspended itself. Returns the removal of the listeners.
+ * resumes a context it suspended itself. `touched`: the page's first touch has come already, and
+ * started this. Returns the removal of the listeners.
  */
 export function keepSoundAwake(
   page: Document = document,
   loadHowler: () => Promise<HowlerModule> = loadHowlerModule,
+  options: { touched?: boolean } = {},
 ): () => void {
   let prepared = false;
   const wake = (prepare: boolean) => {
@@ -95,6 +97,7 @@ export function keepSoundAwake(
   };
   page.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
   page.addEventListener('visibilitychange', onVisibilityChange);
+  if (options.touched) onPointerDown();
   return () => {
     page.removeEventListener('pointerdown', onPointerDown, { capture: true });
     page.removeEventListener('visibilitychange', onVisibilityChange);

@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createDeferredSoundPlayer, keepSoundAwakeFromFirstTouch } from './soundLoader';
+
+type SoundCode = typeof import('./soundPlayer');
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+function fakeSoundCode() {
+  const play = vi.fn();
+  const stopKeeping = vi.fn();
+  const code = {
+    createSoundPlayer: vi.fn(() => ({ play })),
+    keepSoundAwake: vi.fn(() => stopKeeping),
+  };
+  return { code: code as unknown as SoundCode, ...code, play, stopKeeping };
+}
+
+describe('sound code loaded on demand', () => {
+  it('makes one player on the first play and plays every request through it', async () => {
+    const sound = fakeSoundCode();
+    const load = vi.fn(() => Promise.resolve(sound.code));
+    const player = createDeferredSoundPlayer(load);
+    expect(load).not.toHaveBeenCalled();
+    player.play('sounds/pop.mp3');
+    player.play('sounds/no01.mp3');
+    await settle();
+    expect(sound.createSoundPlayer).toHaveBeenCalledTimes(1);
+    expect(sound.play.mock.calls).toEqual([['sounds/pop.mp3'], ['sounds/no01.mp3']]);
+  });
+
+  it('hands the first touch over as a touch already made, and loads nothing before it', async () => {
+    const sound = fakeSoundCode();
+    const load = vi.fn(() => Promise.resolve(sound.code));
+    const stop = keepSoundAwakeFromFirstTouch(document, load);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+
+    touch();
+    touch();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sound.keepSoundAwake).toHaveBeenCalledWith(document, undefined, { touched: true });
+    stop();
+    expect(sound.stopKeeping).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing when stopped while the code is on its way', async () => {
+    const sound = fakeSoundCode();
+    let arrive: (code: SoundCode) => void = () => {};
+    const stop = keepSoundAwakeFromFirstTouch(document, () => new Promise((resolve) => (arrive = resolve)));
+    touch();
+    stop();
+    arrive(sound.code);
+    await settle();
+    expect(sound.keepSoundAwake).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,56 @@
+import { debugLog } from './debugLog';
+import type { SoundPlayer } from './soundPlayer';
+
+type SoundCode = typeof import('./soundPlayer');
+
+let sharedCode: Promise<SoundCode | null> | undefined;
+
+/**
+ * The sound code, and howler behind it, is no part of the first screen's: it is loaded at the
+ * page's first touch or first play, whichever comes first, once per run. Without it the game is
+ * silent.
+ */
+function loadSoundCode(): Promise<SoundCode | null> {
+  return (sharedCode ??= import('./soundPlayer').catch((error: unknown) => {
+    debugLog(`sound code could not be loaded: ${String(error)}`);
+    return null;
+  }));
+}
+
+/** The game's player: the real one is made on the first play, once its code is there. */
+export function createDeferredSoundPlayer(load: () => Promise<SoundCode | null> = loadSoundCode): SoundPlayer {
+  let player: SoundPlayer | undefined;
+  return {
+    play(name: string) {
+      void load().then((code) => {
+        if (!code) return;
+        player ??= code.createSoundPlayer();
+        player.play(name);
+      });
+    },
+  };
+}
+
+/**
+ * `keepSoundAwake` from the page's first touch on. That touch loads the sound code, which then
+ * makes the audio context at once, still within the touch's user activation. Returns the removal.
+ */
+export function keepSoundAwakeFromFirstTouch(
+  page: Document = document,
+  load: () => Promise<SoundCode | null> = loadSoundCode,
+): () => void {
+  let stopKeeping: (() => void) | undefined;
+  let stopped = false;
+  const onFirstTouch = () => {
+    page.removeEventListener('pointerdown', onFirstTouch, { capture: true });
+    void load().then((code) => {
+      if (code && !stopped) stopKeeping = code.keepSoundAwake(page, undefined, { touched: true });
+    });
+  };
+  page.addEventListener('pointerdown', onFirstTouch, { capture: true, passive: true });
+  return () => {
+    stopped = true;
+    page.removeEventListener('pointerdown', onFirstTouch, { capture: true });
+    stopKeeping?.();
+  };
+}
