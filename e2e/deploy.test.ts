@@ -8,6 +8,7 @@ import { button, openHome, visitUntilWorkerControls } from './helpers/page';
 
 const HOUR = 60 * 60 * 1000;
 const gameCode = '**/static/levelScreens-*.js';
+const settingsCode = '**/static/prefScreen-*.js';
 const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
 
 /** A page that cannot load a resource logs it as a console error; drops the ones a test provokes. */
@@ -213,4 +214,26 @@ test.describe('without a service worker', () => {
       await expect(gameCells(page).first()).toBeVisible();
     });
   }
+
+  test('settings whose code arrives after a level has started do not take its place', async ({ page, debugLines }) => {
+    await openHome(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(settingsCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await button(page, 'Settings').tap();
+    await button(page, 'Easy').tap();
+    await expect(gameCells(page).first()).toBeVisible();
+    release();
+    await expect.poll(() => debugLines.some((line) => line.includes('not opened'))).toBe(true);
+    await expect(gameCells(page).first()).toBeVisible();
+    await expect(page.getByText('Games per level')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(button(page, 'Easy')).toBeVisible();
+    await button(page, 'Settings').tap();
+    await expect(page.getByText('Games per level')).toBeVisible();
+  });
 });

@@ -2,9 +2,12 @@ import type { VNode } from 'preact';
 import type { PairoScreens } from './navigation';
 import type { ScreenTable } from './platform/navigator';
 import { reloadForMissingCode } from './platform/screenLoader';
-import { HomeScreen, PrefScreen } from './startScreens';
+import { HomeScreen } from './startScreens';
 
 type LevelScreens = typeof import('./levelScreens');
+type PrefScreens = typeof import('./prefScreen');
+/** A module of screens, or the loader of its code. */
+type ScreenCode<M> = M | (() => Promise<M>);
 
 /**
  * Code loaded on first use. Once it is there, `use` runs at once, so a screen opened after the
@@ -30,22 +33,26 @@ function lazyModule<M>(load: () => Promise<M>) {
   };
 }
 
+/** Builds with a module at once; loads one given as a loader on first use. */
+function withCode<M>(code: ScreenCode<M>) {
+  return typeof code === 'function' ? lazyModule(code as () => Promise<M>) : (use: (module: M) => VNode) => use(code);
+}
+
 /**
- * The game's screens are code of their own, so the first screen does not wait for it. The service
- * worker stores it with everything else, so only the first tap of a first visit fetches it (a few
- * KB); prefetching it from the page would slow the first screen on a slow network.
+ * The game's and the settings' screens are code of their own, so the first screen does not wait
+ * for it. The service worker stores it with everything else, so only the first tap of a first
+ * visit fetches it (a few KB); prefetching it from the page would slow the first screen on a slow
+ * network. Tests hand the modules themselves: their screens are then built at once.
  */
 export function createScreens(
-  levelScreens: LevelScreens | (() => Promise<LevelScreens>) = () => import('./levelScreens'),
+  levelScreens: ScreenCode<LevelScreens> = () => import('./levelScreens'),
+  prefScreens: ScreenCode<PrefScreens> = () => import('./prefScreen'),
 ) {
-  // Tests hand the module itself: its screens are then built at once.
-  const withLevelScreens =
-    typeof levelScreens === 'function'
-      ? lazyModule(levelScreens)
-      : (use: (module: LevelScreens) => VNode) => use(levelScreens);
+  const withLevelScreens = withCode(levelScreens);
+  const withPrefScreens = withCode(prefScreens);
   const screens: ScreenTable<PairoScreens> = {
     home: () => <HomeScreen />,
-    prefs: () => <PrefScreen />,
+    prefs: () => withPrefScreens(({ PrefScreen }) => <PrefScreen />),
     game: (params) => withLevelScreens(({ GameScreen }) => <GameScreen {...params} />),
     highscore: (params) => withLevelScreens(({ HighscoreScreen }) => <HighscoreScreen {...params} />),
   };

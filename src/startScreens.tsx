@@ -4,7 +4,6 @@ import { LevelServiceContext } from './providedModels';
 import { debugLog } from './platform/debugLog';
 import { useModel } from './platform/modelContainer';
 import { HomeWidget } from './widgets/home/title';
-import { PreferencesWidget } from './widgets/preferences/preferencesPage';
 import { skinBackgroundStyle } from './widgets/skinBackground';
 import { useTranslator } from './platform/i18n';
 import { useScreenTitle } from './platform/screenFrame';
@@ -24,9 +23,4 @@ export function PairoScaffold(props: { content: ComponentChild }) {
 export function HomeScreen() {
   useScreenTitle(useTranslator()('screenHome'));
   return <PairoScaffold content={<HomeWidget />} />;
-}
-
-export function PrefScreen() {
-  useScreenTitle(useTranslator()('screenSettings'));
-  return <PairoScaffold content={<PreferencesWidget />} />;
 }

@@ -7,6 +7,7 @@ import { AudioModel } from '../model/audioModel';
 import type { GameService } from '../model/gameModel';
 import { LevelService } from '../model/levelModel';
 import * as levelScreens from '../levelScreens';
+import * as prefScreens from '../prefScreen';
 import { PairoApp } from '../main';
 import { GameServiceContext } from '../providedModels';
 import type { PairoScreens } from '../navigation';
@@ -17,8 +18,11 @@ import { createScreens } from '../screens';
 
 function renderApp(initial: () => VNode, levelService: LevelService, table: TranslationTable) {
   history.replaceState(null, '');
-  // The level's screens are there from the start, so a push of one lands at once.
-  const screens: ScreenTable<PairoScreens & { start: void }> = { ...createScreens(levelScreens), start: initial };
+  // Every screen's code is there from the start, so a push of one lands at once.
+  const screens: ScreenTable<PairoScreens & { start: void }> = {
+    ...createScreens(levelScreens, prefScreens),
+    start: initial,
+  };
   return render(
     <PairoApp
       table={table}

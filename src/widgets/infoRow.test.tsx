@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import en from '../../public/assets/i18n/en.json';
-import { HomeScreen, PrefScreen } from '../startScreens';
+import { PrefScreen } from '../prefScreen';
+import { HomeScreen } from '../startScreens';
 import { jsdomScreen, renderScreens, setScreenSize } from '../testing/render';
 
 afterEach(() => {

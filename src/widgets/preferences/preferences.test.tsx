@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import en from '../../../public/assets/i18n/en.json';
 import { TranslationProvider } from '../../platform/i18n';
 import { PrefData, type PreferencesService } from '../../service/preferencesService';
-import { PrefScreen } from '../../startScreens';
+import { PrefScreen } from '../../prefScreen';
 import { watchDebugLines } from '../../testing/debugLines';
 import { jsdomScreen, renderScreens, setScreenSize } from '../../testing/render';
 import { PrefWidget } from './preferences';
