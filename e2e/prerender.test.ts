@@ -22,6 +22,23 @@ async function expectHome(page: Page, picture: string) {
   expect(painted).toContain(picture);
 }
 
+/** Green, yellow, red: fill and border of each difficulty, on every skin. */
+const difficultyColours = {
+  Easy: ['rgb(129, 199, 132)', 'rgb(46, 125, 50)'],
+  Normal: ['rgb(255, 241, 118)', 'rgb(249, 168, 37)'],
+  Hard: ['rgb(229, 115, 115)', 'rgb(198, 40, 40)'],
+};
+
+async function expectDifficultyColours(page: Page) {
+  for (const [name, colours] of Object.entries(difficultyColours)) {
+    const painted = await button(page, name).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.backgroundColor, style.borderTopColor];
+    });
+    expect(painted, name).toEqual(colours);
+  }
+}
+
 /** Every background picture the page frame had when a frame was about to be painted, from the first. */
 async function recordPaintedBackgrounds(page: Page) {
   await page.addInitScript(() => {
@@ -53,6 +70,7 @@ test("the served page holds the home screen in its markup, in the style sheet's 
   await expectHome(page, pictureOf.monster);
   // Nothing to tap yet: the buttons wait for the script.
   await expect(button(page, 'Easy')).toBeDisabled();
+  await expectDifficultyColours(page);
   const column = await page.locator('#app').boundingBox();
   const easy = await button(page, 'Easy').boundingBox();
   // The sizes the script gives them: 0.6 × the width (at least 200), 0.1 × the height (at least 60).
@@ -78,6 +96,7 @@ test('the script takes the markup over in place: the same elements, and never an
   expect(await title!.evaluate((element) => element.isConnected)).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { emptied: () => boolean }).emptied())).toBe(false);
   await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
+  await expectDifficultyColours(page);
 });
 
 test.describe('the stored skin is painted from the first frame on', () => {

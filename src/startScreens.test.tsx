@@ -101,16 +101,6 @@ describe('difficulty buttons', () => {
     }
   });
 
-  it.each([
-    { name: 'Easy', fill: 'rgb(129, 199, 132)', border: 'rgb(46, 125, 50)' },
-    { name: 'Normal', fill: 'rgb(255, 241, 118)', border: 'rgb(249, 168, 37)' },
-    { name: 'Hard', fill: 'rgb(229, 115, 115)', border: 'rgb(198, 40, 40)' },
-  ])('"$name" is filled $fill with a $border border', async ({ name, fill, border }) => {
-    await renderScreens(() => <HomeScreen />);
-    const style = screen.getByRole('button', { name }).style;
-    expect([style.backgroundColor, style.borderColor]).toEqual([fill, border]);
-  });
-
   it('starts the tapped difficulty with the skin selected at the moment of the tap', async () => {
     seedSkin(3);
     await renderScreens(() => <HomeScreen />);

@@ -14,11 +14,8 @@ export interface Difficulty {
    * below which a game earns 3, 2 and 1 stars.
    */
   stars: readonly [number, number, number];
-  /** Translation key of the difficulty button. */
+  /** Translation key of the difficulty button, and its class (`difficulty-easy`: buttons.css). */
   label: TextKey;
-  /** Green, yellow, red (ARGB): the colours tell the difficulty on every skin. */
-  fill: number;
-  border: number;
 }
 
 export const difficulties: readonly Difficulty[] = [
@@ -30,8 +27,6 @@ export const difficulties: readonly Difficulty[] = [
     rows: 3,
     stars: [86, 160, 250],
     label: 'easy',
-    fill: 0xff81c784,
-    border: 0xff2e7d32,
   },
   {
     level: 2,
@@ -41,8 +36,6 @@ export const difficulties: readonly Difficulty[] = [
     rows: 4,
     stars: [86, 160, 250],
     label: 'normal',
-    fill: 0xfffff176,
-    border: 0xfff9a825,
   },
   {
     level: 3,
@@ -52,8 +45,6 @@ export const difficulties: readonly Difficulty[] = [
     rows: 6,
     stars: [95, 200, 320],
     label: 'hard',
-    fill: 0xffe57373,
-    border: 0xffc62828,
   },
 ];
 

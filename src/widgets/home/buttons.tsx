@@ -1,5 +1,4 @@
 import './buttons.css';
-import { argbToCss } from '../../data/argbColor';
 import { difficultyOrHardest } from '../../model/difficulties';
 import { PairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../providedModels';
@@ -42,9 +41,6 @@ export function DifficultyButton(props: { difficulty: number }) {
         width: `${Math.min(width - 16, Math.max(0.6 * width, 200))}px`,
         height: `${Math.max(44, Math.round(Math.max(0.1 * height, 60) * fit))}px`,
         fontSize: `${isTall(height) ? 2.7 : round(2.0 * fit)}rem`,
-        backgroundColor: argbToCss(look.fill),
-        borderColor: argbToCss(look.border),
-        color: argbToCss(0xff000000, 0.87),
       }}
       onClick={start}
     >

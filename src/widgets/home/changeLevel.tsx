@@ -1,6 +1,5 @@
 import './changeLevel.css';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
-import { argbToCss } from '../../data/argbColor';
 import { LevelServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContainer';
@@ -29,7 +28,7 @@ export function ChangeSkinButton(props: { forward: boolean }) {
       aria-label={t(props.forward ? 'a11ySkinNext' : 'a11ySkinPrevious')}
       onClick={() => levelService.changeSkin(props.forward)}
     >
-      <Icon path={props.forward ? mdiArrowRight : mdiArrowLeft} size={iconSize} color={argbToCss(0xff000000, 0.87)} />
+      <Icon path={props.forward ? mdiArrowRight : mdiArrowLeft} size={iconSize} color="rgba(0, 0, 0, 0.87)" />
     </button>
   );
 }

@@ -1,13 +1,21 @@
 import './title.css';
-import type { CSSProperties } from 'preact';
-import { argbToCss } from '../../data/argbColor';
 import { difficulties } from '../../model/difficulties';
 import { useTranslator } from '../../platform/i18n';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 import { InfoRowWidget } from '../infoRow';
+import { lazyView } from '../lazyView';
 import { DifficultyButton } from './buttons';
 import { ChangeLevelWidget } from './changeLevel';
-import { UpdateNotice } from './updateNotice';
+
+/**
+ * Only a worker that has found a new version makes the notice show, and the worker starts after
+ * the first paint: its code and the model it follows wait until then as well.
+ */
+const UpdateNotice = lazyView(
+  () => import('./updateNotice').then((module) => module.UpdateNotice),
+  () => null,
+  'the update notice',
+);
 
 /** The home page, top to bottom in the proportion 2 : 1 : 3: bar and title, skin arrows, difficulties. */
 export function HomeWidget() {
@@ -30,23 +38,12 @@ export function HomeWidget() {
   );
 }
 
-/** The same on every skin. */
-export function getTitleTextStyle(): CSSProperties {
-  return {
-    fontFamily: 'Coiny',
-    fontWeight: 500,
-    letterSpacing: '2.5px',
-    color: argbToCss(0xff000000, 0.87),
-    textDecoration: 'none',
-  };
-}
-
 export function TitleWidget() {
   const t = useTranslator();
   const { height } = useScreenSize();
   const fontSize = round(isTall(height) ? 4.1 : 3.1 * heightFit(height));
   return (
-    <h1 class="home-title" style={{ ...getTitleTextStyle(), fontSize: `${fontSize}rem` }}>
+    <h1 class="home-title" style={{ fontSize: `${fontSize}rem` }}>
       {t('title')}
     </h1>
   );
