@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { gzipSize, isCompressible } from './server.mjs';
 
 /**
- * The first-load budget: JavaScript and CSS named by index.html, gzip. The aim is 15 KB; the
- * update notice and the worker's follow-up code brought the first screen to 15.5 KB.
+ * The first-load budget: JavaScript and CSS named by index.html, gzip. Code the home screen does
+ * not run before the first tap (sound, settings, the update notice) is loaded after it.
  */
-export const FIRST_LOAD_BUDGET = 16 * 1024;
+export const FIRST_LOAD_BUDGET = 15 * 1024;
 
 /** Raw, gzip and over-the-wire bytes of [file, body] pairs, wherever the bodies were read from. */
 export function sizes(entries) {

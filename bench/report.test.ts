@@ -9,7 +9,7 @@ describe('bench table', () => {
     const text = table(summarise({ bytes }), machine, ['bytes']);
     expect(text.split('\n')[0]).toMatch(/^Partial run \(bytes only\), measured now: 2026-12-20 /);
     expect(text).toContain('| first-load JS + CSS | 40.0 KB raw, 14.0 KB gzip |');
-    expect(text).toContain('| first-load JS + CSS, gzip | 14.0 KB | ≤ 16 KB | yes |');
+    expect(text).toContain('| first-load JS + CSS, gzip | 14.0 KB | ≤ 15 KB | yes |');
     expect(text).not.toMatch(/home complete|tap →|Lighthouse/);
   });
 
