@@ -175,6 +175,29 @@ test.describe('without a service worker', () => {
     forgive(pageErrors, /404/);
   });
 
+  test('a tap whose code cannot come because the phone is offline keeps the game, and works once online', async ({
+    page,
+    context,
+    debugLines,
+    pageErrors,
+  }) => {
+    await openHome(page);
+    let loads = 0;
+    page.on('load', () => loads++);
+    await context.setOffline(true);
+    await button(page, 'Easy').tap();
+    await expect.poll(() => debugLines).toContainEqual(expect.stringContaining('could not be loaded while offline'));
+    await button(page, 'Settings').tap();
+    await expect.poll(() => debugLines.filter((line) => line.includes('while offline')).length).toBe(2);
+    expect(loads).toBe(0);
+    await expect(button(page, 'Easy')).toBeVisible();
+
+    await context.setOffline(false);
+    await button(page, 'Easy').tap();
+    await expect(gameCells(page).first()).toBeVisible();
+    forgive(pageErrors, /Failed to fetch|ERR_INTERNET_DISCONNECTED/);
+  });
+
   for (const { control, shown, leave } of [
     {
       control: 'Information',

@@ -7,9 +7,15 @@ const RELOAD_GUARD_MS = 30_000;
 /**
  * After a deploy a page of the old version asks for code files that are gone. The new version has
  * the files it needs, so the page reloads into it, once: if the code is still missing right after
- * such a reload, reloading again would only loop.
+ * such a reload, reloading again would only loop. Returns whether the page reloads.
  */
 export function reloadForMissingCode(error: unknown): boolean {
+  // Offline the code is not gone, only out of reach: a reload would show the browser's error page
+  // instead of the game. The next tap tries again.
+  if (!navigator.onLine) {
+    debugLog(`code could not be loaded while offline: ${String(error)}`);
+    return false;
+  }
   const now = Date.now();
   let last: number;
   try {

@@ -9,7 +9,8 @@ import { Icon } from './icon';
 
 /** Home and preferences take each other's place, so the back action never leads from one to the other. */
 export function navigateToPrefs(navigator: PairoNavigator): void {
-  void navigator.replace('prefs');
+  // Its code may not come (offline on a first visit): home stays, and the next tap tries again.
+  navigator.replace('prefs').catch((error: unknown) => debugLog(`the settings could not be opened: ${String(error)}`));
 }
 
 export function navigateToHome(navigator: PairoNavigator): void {
