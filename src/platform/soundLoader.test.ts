@@ -45,6 +45,25 @@ describe('sound code loaded on demand', () => {
     expect(sound.stopKeeping).toHaveBeenCalledTimes(1);
   });
 
+  it('tries again at the next touch and the next play when the code did not come', async () => {
+    const sound = fakeSoundCode();
+    const load = vi.fn().mockResolvedValueOnce(null).mockResolvedValue(sound.code);
+    const stop = keepSoundAwakeFromFirstTouch(document, load);
+    touch();
+    await settle();
+    expect(sound.keepSoundAwake).not.toHaveBeenCalled();
+    touch();
+    await settle();
+    expect(sound.keepSoundAwake).toHaveBeenCalledTimes(1);
+    stop();
+
+    const player = createDeferredSoundPlayer(vi.fn().mockResolvedValueOnce(null).mockResolvedValue(sound.code));
+    player.play('sounds/pop.mp3');
+    player.play('sounds/no01.mp3');
+    await settle();
+    expect(sound.play.mock.calls).toEqual([['sounds/no01.mp3']]);
+  });
+
   it('starts nothing when stopped while the code is on its way', async () => {
     const sound = fakeSoundCode();
     let arrive: (code: SoundCode) => void = () => {};

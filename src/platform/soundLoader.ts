@@ -8,10 +8,11 @@ let sharedCode: Promise<SoundCode | null> | undefined;
 /**
  * The sound code, and howler behind it, is no part of the first screen's: it is loaded at the
  * page's first touch or first play, whichever comes first, once per run. Without it the game is
- * silent.
+ * silent until a later touch or play brings it (offline on a first visit, then online again).
  */
 function loadSoundCode(): Promise<SoundCode | null> {
   return (sharedCode ??= import('./soundPlayer').catch((error: unknown) => {
+    sharedCode = undefined;
     debugLog(`sound code could not be loaded: ${String(error)}`);
     return null;
   }));
@@ -41,13 +42,17 @@ export function keepSoundAwakeFromFirstTouch(
 ): () => void {
   let stopKeeping: (() => void) | undefined;
   let stopped = false;
+  const listen = () => page.addEventListener('pointerdown', onFirstTouch, { capture: true, passive: true });
   const onFirstTouch = () => {
     page.removeEventListener('pointerdown', onFirstTouch, { capture: true });
     void load().then((code) => {
-      if (code && !stopped) stopKeeping = code.keepSoundAwake(page, undefined, { touched: true });
+      if (stopped) return;
+      // Without its code the next touch tries again.
+      if (!code) listen();
+      else stopKeeping = code.keepSoundAwake(page, undefined, { touched: true });
     });
   };
-  page.addEventListener('pointerdown', onFirstTouch, { capture: true, passive: true });
+  listen();
   return () => {
     stopped = true;
     page.removeEventListener('pointerdown', onFirstTouch, { capture: true });

@@ -20,8 +20,10 @@ export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = load
   let howler: Promise<HowlerModule | null> | null = null;
   const sounds = new Map<string, Howl>();
 
+  // A failed load is forgotten: the next play tries again (offline a moment ago, online now).
   const load = () =>
     (howler ??= loadHowler().catch((error: unknown) => {
+      howler = null;
       debugLog(`sound code could not be loaded: ${String(error)}`);
       return null;
     }));
