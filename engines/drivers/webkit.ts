@@ -22,6 +22,12 @@ export async function startWebKit(size: { width: number; height: number }): Prom
     { extraFd: true },
   );
   let driver: ReturnType<typeof startProcess> | undefined;
+  // The driver's and the browser's last words, printed when a session is lost: they tell why.
+  const lastLines: string[] = [];
+  const keepLine = (line: string) => {
+    lastLines.push(line);
+    if (lastLines.length > 40) lastLines.shift();
+  };
   try {
     const display = await new Promise<string>((resolve, reject) => {
       let text = '';
@@ -36,7 +42,7 @@ export async function startWebKit(size: { width: number; height: number }): Prom
     let port = 0;
     for (let attempt = 1; !port; attempt++) {
       const candidate = await freePort();
-      driver = startProcess(found.driver, [`--port=${candidate}`, '--host=127.0.0.1'], { env });
+      driver = startProcess(found.driver, [`--port=${candidate}`, '--host=127.0.0.1'], { env, onLine: keepLine });
       const started = driver;
       const listening = await until(async () => {
         if (started.exitCode !== null || started.signalCode !== null) return 'stopped';
@@ -141,7 +147,10 @@ export async function startWebKit(size: { width: number; height: number }): Prom
            * the line below says so.
            */
           if (await browser.execute(() => true).catch(() => false)) throw error;
-          console.warn(`webkit: the session was lost (${String(error)}); going on in a new one`);
+          console.warn(
+            `webkit: the session was lost (${String(error)}); going on in a new one. The driver's last lines:\n` +
+              lastLines.splice(0).join('\n'),
+          );
           await browser.deleteSession().catch(() => undefined);
           browser = await openSession();
           await navigate(() => browser.url(url));
