@@ -16,6 +16,17 @@ function forgive(errors: string[], pattern: RegExp): void {
   errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
 }
 
+/** Holds back the files `glob` names until the returned release is called. */
+async function holdBack(page: Page, glob: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(glob, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 async function waitForWaitingVersion(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
@@ -212,12 +223,7 @@ test.describe('without a service worker', () => {
   ]) {
     test(`a level whose code arrives after a tap on ${control} does not open`, async ({ page, debugLines }) => {
       await openHome(page);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(gameCode, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdBack(page, gameCode);
       await button(page, 'Easy').tap();
       await button(page, control).tap();
       await expect(shown(page)).toBeVisible();
@@ -240,12 +246,7 @@ test.describe('without a service worker', () => {
 
   test('settings whose code arrives after a level has started do not take its place', async ({ page, debugLines }) => {
     await openHome(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(settingsCode, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, settingsCode);
     await button(page, 'Settings').tap();
     await button(page, 'Easy').tap();
     await expect(gameCells(page).first()).toBeVisible();

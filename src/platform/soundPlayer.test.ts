@@ -95,16 +95,20 @@ describe('keeping sound awake', () => {
     document.dispatchEvent(new Event('visibilitychange'));
   }
 
-  it('makes the audio context on the first touch only, and resumes it when it was put to sleep', async () => {
+  it.each([
+    { made: 'on the first touch', touched: false },
+    { made: 'at once when the first touch started it', touched: true },
+  ])('makes the audio context $made only, and resumes it when it was put to sleep', async ({ touched }) => {
     const audio = fakeAudio('suspended');
     const loader = vi.fn(() => Promise.resolve(audio.module));
-    const stop = keepSoundAwake(document, loader);
+    const stop = keepSoundAwake(document, loader, { touched });
     setVisibility('visible');
     await settle();
-    expect(loader).not.toHaveBeenCalled();
-
-    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    await settle();
+    if (!touched) {
+      expect(loader).not.toHaveBeenCalled();
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await settle();
+    }
     expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
 
@@ -112,19 +116,6 @@ describe('keeping sound awake', () => {
     await settle();
     expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
-    stop();
-  });
-
-  it('makes the audio context at once when started by the first touch', async () => {
-    const audio = fakeAudio('suspended');
-    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module), { touched: true });
-    await settle();
-    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
-    expect(audio.context.resume).toHaveBeenCalledTimes(1);
-
-    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    await settle();
-    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     stop();
   });
 
