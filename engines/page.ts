@@ -6,15 +6,16 @@ import { playRemembering } from '../e2e/helpers/memory.mjs';
 
 /**
  * The centre of a control a player can tap right now, by its accessible name: on the top screen or
- * in an open dialog, inside the viewport, and the topmost element at its centre (so nothing, such
- * as a dialog's backdrop, lies over it). Null while there is none.
+ * in an open dialog, enabled (the prerendered home's buttons wait for the script), inside the
+ * viewport, and the topmost element at its centre (so nothing, such as a dialog's backdrop, lies
+ * over it). Null while there is none.
  */
 function tappable(name: string): { x: number; y: number } | null {
   const controls = document.querySelectorAll<HTMLElement>('button, input, [role="button"]');
   for (const control of controls) {
     const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : [];
     const label = control.getAttribute('aria-label') ?? (labels[0] ?? control).textContent ?? '';
-    if (label.trim() !== name || control.closest('[hidden], [inert]')) continue;
+    if (label.trim() !== name || control.matches(':disabled') || control.closest('[hidden], [inert]')) continue;
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const x = box.left + box.width / 2;

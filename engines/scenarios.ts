@@ -28,6 +28,8 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
     const baseUrl = inject('baseUrl');
     const shot = async (file: string) => {
       await settle(engine);
+      // Another test run may have emptied test-results/ meanwhile.
+      mkdirSync(SHOTS, { recursive: true });
       await engine.screenshot(join(SHOTS, `${name}-${file}.png`));
     };
 
