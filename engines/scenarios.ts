@@ -233,7 +233,9 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       // fault of the page.
       await waitInPage(engine, 'the sound code and file', () => {
         const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-        return loaded.some((name) => name.includes('/howler-')) && loaded.some((name) => name.includes('/sounds/'));
+        return (
+          loaded.some((name) => name.includes('/soundPlayer-')) && loaded.some((name) => name.includes('/sounds/'))
+        );
       });
       await engine.reload();
       await until(() => canTap(engine, 'Normal'), 'home after the reload');

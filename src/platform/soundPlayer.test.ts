@@ -37,18 +37,6 @@ describe('sound player', () => {
     expect(howler.plays).toEqual(['/assets/sounds/pop.mp3', '/assets/sounds/pop.mp3', '/assets/sounds/no01.mp3']);
   });
 
-  it('asks for howler again on the next play after a failed load', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const howler = fakeHowler();
-    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(howler.module);
-    const player = createSoundPlayer(loader);
-    player.play('sounds/pop.mp3');
-    await settle();
-    player.play('sounds/no01.mp3');
-    await settle();
-    expect(howler.plays).toEqual(['/assets/sounds/no01.mp3']);
-  });
-
   it('returns before anything is loaded', () => {
     const loader = vi.fn(() => new Promise<HowlerModule>(() => {}));
     const player = createSoundPlayer(loader);

@@ -1,3 +1,5 @@
+// This module is loaded as a whole at the first touch or play (soundLoader.ts), howler with it.
+import * as howlerModule from 'howler';
 import type { Howl } from 'howler';
 import { assetUrl } from './assetUrl';
 import { debugLog } from './debugLog';
@@ -9,21 +11,19 @@ export interface SoundPlayer {
 
 type HowlerModule = typeof import('howler');
 
-const loadHowlerModule = (): Promise<HowlerModule> => import('howler');
+/** Tests hand a fake howler instead, which may also fail to arrive. */
+const loadHowlerModule = (): Promise<HowlerModule> => Promise.resolve(howlerModule);
 
 /**
- * howler is loaded on the first play, not at start, so the first screen does not wait for sound
- * code. Each file becomes one Howl on its first play and is reused; howler lets plays of one Howl
+ * Each file becomes one Howl on its first play and is reused; howler lets plays of one Howl
  * overlap and unlocks the audio context on the first touch.
  */
 export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = loadHowlerModule): SoundPlayer {
   let howler: Promise<HowlerModule | null> | null = null;
   const sounds = new Map<string, Howl>();
 
-  // A failed load is forgotten: the next play tries again (offline a moment ago, online now).
   const load = () =>
     (howler ??= loadHowler().catch((error: unknown) => {
-      howler = null;
       debugLog(`sound code could not be loaded: ${String(error)}`);
       return null;
     }));
@@ -64,7 +64,7 @@ function isAsleep(context: AudioContext): boolean {
 
 /**
  * Sound that starts with the first touch and comes back after the background. On the page's first
- * `pointerdown` the sound code is loaded and its audio context made, inside the touch, so the
+ * `pointerdown` the audio context is made, within the touch's user activation, so the
  * first sound of the game is not lost to the autoplay rules (howler itself only makes the context
  * with the first sound, long after any touch). Whenever the page is shown again, and at every
  * later touch, a context the system suspended or interrupted meanwhile is resumed: howler only
