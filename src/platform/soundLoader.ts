@@ -6,7 +6,7 @@ type SoundCode = typeof import('./soundPlayer');
 let sharedCode: Promise<SoundCode | null> | undefined;
 
 /**
- * The sound code, and howler behind it, is no part of the first screen's: it is loaded at the
+ * The sound code, howler included, is no part of the first screen's: it is loaded at the
  * page's first touch or first play, whichever comes first, once per run. Without it the game is
  * silent until a later touch or play brings it (offline on a first visit, then online again).
  */
