@@ -1,9 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
-import { playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
-import { edgeStrips, layoutFaults, snap } from './helpers/layout';
+import { edgeStrips, layoutFaults, snap, visitEveryScreen } from './helpers/layout';
 
 // Phones small to large, two tablets, and phones turned sideways in a browser tab (the installed
 // app is upright only, but a tab cannot be locked).
@@ -45,39 +44,20 @@ for (const viewport of SIZES) {
       expect(text, 'the normal text size on a tablet').toBeGreaterThan(14 * 1.25);
     }
 
-    await button(page, 'Information').tap();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await checkScreen(page, testInfo, size, 'info');
-    await button(page, 'Close').tap();
-
-    await button(page, 'Settings').tap();
-    await expect(page.getByRole('checkbox').first()).toBeVisible();
-    await checkScreen(page, testInfo, size, 'settings');
-    await button(page, 'Back').tap();
-
-    for (const [difficulty, cards] of [
-      ['Easy', 6],
-      ['Normal', 12],
-      ['Hard', 24],
-    ] as const) {
-      await button(page, difficulty).tap();
-      await expect(page.locator('.game-cell')).toHaveCount(cards);
-      await checkScreen(page, testInfo, size, difficulty.toLowerCase());
-      const smallest = await page
-        .locator('.game-card-button')
-        .evaluateAll((buttons) => Math.min(...buttons.map((b) => Math.min(b.clientWidth, b.clientHeight))));
-      expect(smallest, `the smallest ${difficulty} card`).toBeGreaterThanOrEqual(MIN_CARD);
-      await button(page, 'Back').tap();
-    }
-
-    await button(page, 'Easy').tap();
-    await playGame(page);
-    await checkScreen(page, testInfo, size, 'result-1');
-    await button(page, 'Next game').tap();
-    await playGame(page);
-    await checkScreen(page, testInfo, size, 'result-2');
-    await button(page, 'Show highscores').tap();
-    await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
-    await checkScreen(page, testInfo, size, 'highscores');
+    await visitEveryScreen(
+      page,
+      (screen) => checkScreen(page, testInfo, size, screen),
+      [
+        ['Easy', 6],
+        ['Normal', 12],
+        ['Hard', 24],
+      ],
+      async (difficulty) => {
+        const smallest = await page
+          .locator('.game-card-button')
+          .evaluateAll((buttons) => Math.min(...buttons.map((b) => Math.min(b.clientWidth, b.clientHeight))));
+        expect(smallest, `the smallest ${difficulty} card`).toBeGreaterThanOrEqual(MIN_CARD);
+      },
+    );
   });
 }

@@ -1,9 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
-import { playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
-import { layoutFaults, snap } from './helpers/layout';
+import { layoutFaults, snap, visitEveryScreen } from './helpers/layout';
 
 /**
  * The player's own text size and page zoom, on a 390 × 844 phone.
@@ -42,30 +41,7 @@ for (const { name, viewport, scale, defaultFont } of CASES) {
       expect(normal).toBeCloseTo((14 * defaultFont) / 16, 1);
       await checkScreen(page, testInfo, where, 'home');
 
-      await button(page, 'Information').tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await checkScreen(page, testInfo, where, 'info');
-      await button(page, 'Close').tap();
-
-      await button(page, 'Settings').tap();
-      await expect(page.getByRole('checkbox').first()).toBeVisible();
-      await checkScreen(page, testInfo, where, 'settings');
-      await button(page, 'Back').tap();
-
-      await button(page, 'Hard').tap();
-      await expect(page.locator('.game-cell')).toHaveCount(24);
-      await checkScreen(page, testInfo, where, 'hard');
-      await button(page, 'Back').tap();
-
-      await button(page, 'Easy').tap();
-      await playGame(page);
-      await checkScreen(page, testInfo, where, 'result-1');
-      await button(page, 'Next game').tap();
-      await playGame(page);
-      await checkScreen(page, testInfo, where, 'result-2');
-      await button(page, 'Show highscores').tap();
-      await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
-      await checkScreen(page, testInfo, where, 'highscores');
+      await visitEveryScreen(page, (screen) => checkScreen(page, testInfo, where, screen), [['Hard', 24]]);
     });
   });
 }

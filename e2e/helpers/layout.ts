@@ -1,5 +1,7 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import sharp from 'sharp';
+import { button } from './page';
+import { playGame } from './player.mjs';
 
 /** What on a screen a player must see whole: controls, headings, texts, pictures and cards. */
 const ESSENTIAL =
@@ -147,4 +149,45 @@ export async function edgeStrips(page: Page, screenshot: Buffer): Promise<string
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<Buffer> {
   const file = testInfo.outputPath(`${name}.png`);
   return page.screenshot({ path: file, animations: 'disabled' });
+}
+
+/**
+ * From home (open already) through every screen a player meets: the information, the settings,
+ * the boards of `boards` (difficulty and card count), both result views of a two-game easy level
+ * and its highscores. `check` runs once each screen shows, with the screen's name; `onBoard` once
+ * more on each board.
+ */
+export async function visitEveryScreen(
+  page: Page,
+  check: (screen: string) => Promise<void>,
+  boards: readonly (readonly [difficulty: string, cards: number])[],
+  onBoard: (difficulty: string) => Promise<void> = async () => {},
+): Promise<void> {
+  await button(page, 'Information').tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('info');
+  await button(page, 'Close').tap();
+
+  await button(page, 'Settings').tap();
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  await check('settings');
+  await button(page, 'Back').tap();
+
+  for (const [difficulty, cards] of boards) {
+    await button(page, difficulty).tap();
+    await expect(page.locator('.game-cell')).toHaveCount(cards);
+    await check(difficulty.toLowerCase());
+    await onBoard(difficulty);
+    await button(page, 'Back').tap();
+  }
+
+  await button(page, 'Easy').tap();
+  await playGame(page);
+  await check('result-1');
+  await button(page, 'Next game').tap();
+  await playGame(page);
+  await check('result-2');
+  await button(page, 'Show highscores').tap();
+  await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
+  await check('highscores');
 }
