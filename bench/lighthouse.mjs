@@ -1,8 +1,27 @@
-// Lighthouse's mobile audit of the served build, with the Chromium the tests use.
-import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+// Lighthouse's mobile audit of the served build, with the Chromium the tests use. Lighthouse (with
+// a puppeteer of its own) is a package of its own in bench/lighthouse/, so the project's install
+// stays without it; the first run that needs it installs it from that folder's lockfile.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const PACKAGE = 'bench/lighthouse';
+const BIN = join(PACKAGE, 'node_modules/.bin/lighthouse');
+
+const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
+
+/** Installs Lighthouse from its lockfile when it is not there yet, or is another version than that. */
+export function ensureLighthouse(log) {
+  const locked = readJson(join(PACKAGE, 'package-lock.json')).packages['node_modules/lighthouse'].version;
+  const installed = readJson(join(PACKAGE, 'node_modules/lighthouse/package.json'))?.version;
+  if (installed === locked && existsSync(BIN)) return;
+  log(`installing lighthouse ${locked} into ${PACKAGE}`);
+  const result = spawnSync('npm', ['ci', '--prefix', PACKAGE, '--no-audit', '--no-fund'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`npm ci --prefix ${PACKAGE} failed (${result.status ?? result.signal})`);
+}
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
@@ -12,7 +31,7 @@ async function runOnce(url, outputPath) {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   // Asynchronous: the server that Lighthouse audits runs in this very process.
   const child = spawn(
-    'node_modules/.bin/lighthouse',
+    BIN,
     [
       url,
       '--form-factor=mobile',

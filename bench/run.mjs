@@ -9,7 +9,7 @@ import { cpus } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { launch } from './browser.mjs';
 import { staticBytes } from './bytes.mjs';
-import { lighthouse } from './lighthouse.mjs';
+import { ensureLighthouse, lighthouse } from './lighthouse.mjs';
 import { buildFloor } from './floor.mjs';
 import { measureLoads } from './load.mjs';
 import { playThrottled, playUnthrottled } from './play.mjs';
@@ -27,6 +27,8 @@ if (unknown.length) {
 const full = PARTS.every((part) => parts.has(part));
 const runs = Math.max(5, Number(option('runs') ?? 7));
 const log = (line) => console.error(`bench: ${line}`);
+
+if (parts.has('lighthouse')) ensureLighthouse(log);
 
 // A build of its own, so that a test run rebuilding dist/ meanwhile cannot change what is measured.
 const DIST = 'bench/tmp/dist';
