@@ -2,6 +2,7 @@
 // the PATH look-up the other engines share. Nothing here downloads a browser.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { debianPackagesOf } from './enginePackages.mjs';
 
 /**
  * Flags for a Chromium on a machine whose only network is the package registries: without the
@@ -42,8 +43,8 @@ export function isExecutable(path) {
 }
 
 export const MISSING_CHROMIUM =
-  'No Chromium found: install one (Debian/Ubuntu: `apt-get install chromium`; elsewhere with internet: ' +
-  '`npx playwright install chromium`) or set CHROMIUM_PATH to its executable.';
+  'Chromium: none found (CHROMIUM_PATH, else chromium on PATH): run `npm run setup`, which installs ' +
+  `${debianPackagesOf('Chromium')}, or set CHROMIUM_PATH to a Chromium's executable.`;
 
 /** The phone the browser tests and the bench run on: an upright 390 × 844 screen at 3×, with touch. */
 export const PHONE = {

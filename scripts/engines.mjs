@@ -2,7 +2,8 @@
 // it starts, and an X server for it) and Gecko (Firefox ESR). Nothing here downloads a browser.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { isExecutable, onPath } from './chromium.mjs';
+import { findChromium, isExecutable, MISSING_CHROMIUM, onPath } from './chromium.mjs';
+import { debianPackagesOf } from './enginePackages.mjs';
 
 function listFolder(path) {
   try {
@@ -25,8 +26,7 @@ function findMiniBrowser() {
   return null;
 }
 
-const WEBKIT_INSTALL = 'apt-get install -y --no-install-recommends webkit2gtk-driver libwebkit2gtk-4.1-0 xvfb xauth';
-const GECKO_INSTALL = 'apt-get install -y --no-install-recommends firefox-esr';
+const setupHint = (engine) => `run \`npm run setup\`, which installs ${debianPackagesOf(engine)}`;
 
 /** Each engine's programs, or the one line that says what is missing and how to install it. */
 export function findWebKit() {
@@ -34,13 +34,34 @@ export function findWebKit() {
   const miniBrowser = findMiniBrowser();
   const xvfb = onPath('Xvfb');
   const missing = [!driver && 'WebKitWebDriver', !miniBrowser && 'MiniBrowser', !xvfb && 'Xvfb'].filter(Boolean);
-  if (missing.length) return { error: `WebKit: no ${missing.join(', ')} found: install with \`${WEBKIT_INSTALL}\`.` };
+  if (missing.length) return { error: `WebKit: no ${missing.join(', ')} found: ${setupHint('WebKit')}.` };
   return { driver, miniBrowser, xvfb };
 }
 
 export function findGecko() {
-  const firefox = process.env.FIREFOX_PATH ?? onPath('firefox-esr', 'firefox');
-  if (!firefox || !isExecutable(firefox))
-    return { error: `Gecko: no firefox-esr found: install with \`${GECKO_INSTALL}\`.` };
+  const fromEnv = process.env.FIREFOX_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return { firefox: fromEnv };
+    return {
+      error: `Gecko: FIREFOX_PATH=${fromEnv} is not an executable: point it at one, or unset it and run \`npm run setup\`.`,
+    };
+  }
+  const firefox = onPath('firefox-esr', 'firefox');
+  if (!firefox) return { error: `Gecko: no firefox-esr found on PATH: ${setupHint('Gecko')}, or set FIREFOX_PATH.` };
   return { firefox };
+}
+
+function missingChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (!fromEnv) return MISSING_CHROMIUM;
+  return `Chromium: CHROMIUM_PATH=${fromEnv} is not an executable: point it at one, or unset it and run \`npm run setup\`.`;
+}
+
+/** All three engines the tests drive, each with the line that says how to get it where it is missing. */
+export function findEngines() {
+  return [
+    { engine: 'Chromium', error: findChromium() ? undefined : missingChromium() },
+    { engine: 'WebKit', error: findWebKit().error },
+    { engine: 'Gecko', error: findGecko().error },
+  ];
 }
