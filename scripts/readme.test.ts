@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The README is the first thing a maintainer follows: what it names must exist and its figures must
-// be the ones the checks hold.
+// The README and CONTRIBUTING.md are the first things a maintainer follows: what they name must
+// exist and their figures must be the ones the checks hold.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FIRST_LOAD_BUDGET } from '../bench/bytes.mjs';
@@ -25,6 +25,7 @@ describe('README', () => {
 
   it('shows the set-up line, and .ci/run runs it word for word', () => {
     expect(readme).toContain(`\n${SET_UP_LINE}\n`);
+    expect(readFileSync('CONTRIBUTING.md', 'utf8')).toContain(`\n${SET_UP_LINE}\n`);
     expect(readme).toContain('\nnpm install && npm start\n');
     const ciLines = readFileSync('.ci/run', 'utf8').split('\n');
     expect(ciLines.filter((line) => line.includes(SET_UP_LINE))).toEqual([`${SET_UP_LINE} || status=$?`]);
@@ -36,15 +37,17 @@ describe('README', () => {
     expect(figures).toEqual([FIRST_LOAD_BUDGET / 1024]);
   });
 
-  it('names only files and folders that exist', () => {
+  it.each(['README.md', 'CONTRIBUTING.md'])('%s names only files and folders that exist', (file) => {
     // Paths in code spans from the top of the tree; patterns (<name>, *) are left out, and so is
     // what a build or a run makes.
     const paths = [
-      ...readme.matchAll(/`((?:src|e2e|engines|scripts|bench|public|\.ci)\/[\w./-]*|[A-Z-]+\.md|\.nvmrc)`/g),
+      ...readFileSync(file, 'utf8').matchAll(
+        /`((?:src|e2e|engines|scripts|bench|public|\.ci)\/[\w./-]*|[A-Z-]+\.md|\.nvmrc)`/g,
+      ),
     ]
       .map((match) => match[1]!)
       .filter((name) => !name.startsWith('bench/tmp'));
-    expect(paths.length).toBeGreaterThan(10);
+    expect(paths.length).toBeGreaterThan(5);
     expect(paths.filter((name) => !existsSync(name))).toEqual([]);
   });
 });
