@@ -1,5 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, PHONE } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, missingChromium, PHONE } from './scripts/chromium.mjs';
+
+// Run without `npm test`'s check first, Playwright would look for a browser of its own and name
+// a download that cannot work here: say at once how to get the one these tests use.
+const executablePath = findChromium();
+if (!executablePath) throw new Error(missingChromium());
 
 // PW_PORT lets two runs on one machine serve their own builds side by side.
 const PORT = Number(process.env.PW_PORT ?? 4183);
@@ -19,7 +24,7 @@ export default defineConfig({
     ...PHONE,
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: findChromium() ?? undefined,
+      executablePath,
       args: CHROMIUM_ARGS,
     },
     trace: 'off',

@@ -1,6 +1,6 @@
 // The bench's browser, and the throttling it applies through the DevTools protocol.
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, missingChromium } from '../scripts/chromium.mjs';
 
 /**
  * Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. DevTools' own
@@ -15,7 +15,7 @@ export const NETWORKS = {
 
 export async function launch() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  if (!executablePath) throw new Error(missingChromium());
   return chromium.launch({
     executablePath,
     args: CHROMIUM_ARGS,

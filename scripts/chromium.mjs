@@ -46,6 +46,13 @@ export const MISSING_CHROMIUM =
   'Chromium: none found (CHROMIUM_PATH, else chromium on PATH): run `npm run setup`, which installs ' +
   `${debianPackagesOf('Chromium')}, or set CHROMIUM_PATH to a Chromium's executable.`;
 
+/** What is wrong with the Chromium lookup, in one line: the variable that names no program, or none at all. */
+export function missingChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (!fromEnv) return MISSING_CHROMIUM;
+  return `Chromium: CHROMIUM_PATH=${fromEnv} is not an executable: point it at one, or unset it and run \`npm run setup\`.`;
+}
+
 /** The phone the browser tests and the bench run on: an upright 390 × 844 screen at 3×, with touch. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },

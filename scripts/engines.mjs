@@ -2,7 +2,7 @@
 // it starts, and an X server for it) and Gecko (Firefox ESR). Nothing here downloads a browser.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium, isExecutable, MISSING_CHROMIUM, onPath } from './chromium.mjs';
+import { findChromium, isExecutable, missingChromium, onPath } from './chromium.mjs';
 import { debianPackagesOf } from './enginePackages.mjs';
 
 function listFolder(path) {
@@ -49,12 +49,6 @@ export function findGecko() {
   const firefox = onPath('firefox-esr', 'firefox');
   if (!firefox) return { error: `Gecko: no firefox-esr found on PATH: ${setupHint('Gecko')}, or set FIREFOX_PATH.` };
   return { firefox };
-}
-
-function missingChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (!fromEnv) return MISSING_CHROMIUM;
-  return `Chromium: CHROMIUM_PATH=${fromEnv} is not an executable: point it at one, or unset it and run \`npm run setup\`.`;
 }
 
 /** All three engines the tests drive, each with the line that says how to get it where it is missing. */

@@ -261,6 +261,18 @@ describe('the check that opens npm test', () => {
     }
   });
 
+  it('stops a browser test run without npm test the same way, before Playwright looks for a browser of its own', () => {
+    const result = spawnSync(path.resolve('node_modules/.bin/playwright'), ['test', '--list'], {
+      env: { ...process.env, CHROMIUM_PATH: '/nowhere/chromium' },
+      encoding: 'utf8',
+    });
+    expect(result.status).not.toBe(0);
+    expect(result.stdout + result.stderr).toContain(
+      'Chromium: CHROMIUM_PATH=/nowhere/chromium is not an executable: point it at one, or unset it and run `npm run setup`.',
+    );
+    expect(result.stdout + result.stderr).not.toMatch(/playwright install/);
+  });
+
   it('checks only the engines it is given', () => {
     const result = runScript('check-engines.mjs', ['chromium'], fakeBin({ chromium: 'exit 0' }));
     expect(result.stderr).toBe('');
