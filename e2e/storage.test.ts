@@ -348,3 +348,43 @@ test('a store that stops taking writes (quota) plays on with what it was told, a
   expect(await readStore(page)).toEqual(seeded);
   expect(debugLines.filter((line) => line.includes('kept in memory'))).toHaveLength(1);
 });
+
+test('a store that refuses every write from the start still starts from what is stored', async ({
+  page,
+  debugLines,
+}) => {
+  await page.clock.install();
+  const list = 'HIGHSCORE_D_1_M_2_T_PairoType.sea';
+  const seeded = { PAIRO_TYPE: '3', SHOW_TIMER: 'true', MAX_GAMES: '2', SOUND_ON: 'false', [list]: '"9000#1"' };
+  await seedRawStore(page, seeded);
+  // Runs after the seed: from the page's first script on, the store is full.
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await openHome(page);
+
+  expect(await shownSkin(page)).toBe('sea');
+  await expectPanel(page, { skin: 'sea', maxGames: 2, showTimer: true, soundOn: false });
+  await button(page, 'Easy').tap();
+  await expect(topBar(page)).toContainText('Game 1 of 2');
+  await expect(page.locator('.game-timer')).toHaveCount(1);
+  await playWithClock(page);
+  await button(page, 'Next game').tap();
+  await expect(topBar(page)).toContainText('Game 2 of 2');
+  await playWithClock(page);
+  const points = pointsIn(await page.locator('.result-allpoints').textContent());
+  await button(page, 'Show highscores').tap();
+  await expect(page.locator('.highscore-row')).toHaveText(['1. 9000', `2. ${points}`, '3. 1', '4. -', '5. -']);
+  await expect(page.locator('.highscore-row-highlighted')).toHaveText(`2. ${points}`);
+
+  // A switch of the skin holds for the run, over what is stored.
+  await button(page, 'Home').tap();
+  await button(page, 'Next card skin').tap();
+  expect(await shownSkin(page)).toBe('monster');
+
+  expect(await readStore(page)).toEqual(seeded);
+  expect(debugLines.some((line) => line.startsWith('localStorage unusable'))).toBe(false);
+  expect(debugLines.filter((line) => line.includes('kept in memory'))).toHaveLength(1);
+});

@@ -60,18 +60,54 @@ describe('preferences store on localStorage', () => {
 });
 
 describe('preferences store when storage is unusable', () => {
-  it.each([['getItem'], ['setItem']] as const)(
-    'falls back to memory for the run when %s throws, and says so once',
-    async (failing) => {
+  it('falls back to memory for the run when nothing can be read, and says so once', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.stubGlobal('localStorage', { ...throwingStorage(['getItem', 'setItem', 'removeItem']), clear: () => {} });
+    setPreferencesStorage();
+    const prefs = await getPreferences();
+    await prefs.setInt('MAX_GAMES', 3);
+    expect(prefs.getInt('MAX_GAMES')).toBe(3);
+    expect(debug.mock.calls.filter(([line]) => String(line).startsWith('localStorage unusable'))).toHaveLength(1);
+  });
+
+  /** localStorage holding a few stored values, refusing (or silently dropping) every write from the start. */
+  const refusingFromTheStart = {
+    'setItem throws': () => ({ ...throwingStorage(['setItem', 'removeItem']), ...stored() }),
+    'writes are dropped': () => ({ ...stored(), setItem: () => {}, removeItem: () => {} }),
+  };
+  function stored() {
+    const memory = createMemoryStorage();
+    memory.setItem('pairo.MAX_GAMES', '4');
+    memory.setItem('pairo.SOUND_ON', 'false');
+    memory.setItem('pairo.HIGHSCORE_X', '"120#100"');
+    return { getItem: memory.getItem };
+  }
+
+  it.each(Object.keys(refusingFromTheStart) as Array<keyof typeof refusingFromTheStart>)(
+    'when %s from the start, reads what is stored and keeps only the refused writes in memory',
+    async (name) => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const blocked = throwingStorage([failing]);
-      vi.stubGlobal('localStorage', { ...blocked, clear: () => {} });
-      // The probe also meets a localStorage getter that throws in some private modes.
+      const storage = refusingFromTheStart[name]();
+      vi.stubGlobal('localStorage', { ...storage, clear: () => {} });
       setPreferencesStorage();
       const prefs = await getPreferences();
-      await prefs.setInt('MAX_GAMES', 3);
-      expect(prefs.getInt('MAX_GAMES')).toBe(3);
-      expect(debug.mock.calls.filter(([line]) => String(line).startsWith('localStorage unusable'))).toHaveLength(1);
+      expect([prefs.getInt('MAX_GAMES'), prefs.getBool('SOUND_ON'), prefs.getString('HIGHSCORE_X')]).toEqual([
+        4,
+        false,
+        '120#100',
+      ]);
+      void prefs.setString('HIGHSCORE_X', '120#100#85');
+      void prefs.setBool('SHOW_TIMER', true);
+      void prefs.remove('SOUND_ON');
+      expect([
+        prefs.getInt('MAX_GAMES'),
+        prefs.getBool('SOUND_ON'),
+        prefs.getString('HIGHSCORE_X'),
+        prefs.getBool('SHOW_TIMER'),
+      ]).toEqual([4, null, '120#100#85', true]);
+      expect(storage.getItem('pairo.HIGHSCORE_X')).toBe('"120#100"');
+      expect(debug.mock.calls.some(([line]) => String(line).startsWith('localStorage unusable'))).toBe(false);
+      expect(debug.mock.calls.filter(([line]) => String(line).includes('kept in memory'))).toHaveLength(1);
     },
   );
 

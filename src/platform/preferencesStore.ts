@@ -136,18 +136,40 @@ class StoragePreferences implements Preferences {
 
 const PROBE_KEY = `${KEY_PREFIX}__probe__`;
 
-/** localStorage when it works; otherwise (private mode, blocked site data) memory for this run. */
+/**
+ * localStorage that can be read but keeps no write (full, or read-only): what is stored still
+ * counts, and every write fails, so the store keeps it in memory over the stored values.
+ */
+function readOnly(storage: Storage, reason: string): KeyValueStorage {
+  const refuse = () => {
+    throw new Error(reason);
+  };
+  return { getItem: (key) => storage.getItem(key), setItem: refuse, removeItem: refuse };
+}
+
+/**
+ * localStorage when it can be read, even if it takes no write; memory for this run only when
+ * nothing can be read (private mode, blocked site data).
+ */
 function openDefaultStorage(): KeyValueStorage {
+  let storage: Storage;
   try {
-    const storage = globalThis.localStorage;
-    storage.setItem(PROBE_KEY, '1');
-    if (storage.getItem(PROBE_KEY) !== '1') throw new Error('storage does not keep what is written');
-    storage.removeItem(PROBE_KEY);
-    return storage;
+    storage = globalThis.localStorage;
+    storage.getItem(PROBE_KEY);
   } catch (error) {
     debugLog(`localStorage unusable, keeping preferences in memory: ${String(error)}`);
     return createMemoryStorage();
   }
+  try {
+    storage.setItem(PROBE_KEY, '1');
+    const kept = storage.getItem(PROBE_KEY) === '1';
+    storage.removeItem(PROBE_KEY);
+    if (!kept) return readOnly(storage, 'storage does not keep what is written');
+  } catch {
+    // A full store refuses the probe as it will refuse the game's writes: each is kept in memory
+    // when it fails, and whatever later fits is still stored.
+  }
+  return storage;
 }
 
 let instance: Promise<Preferences> | null = null;
