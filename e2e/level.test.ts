@@ -121,7 +121,7 @@ test('a pair still open when the time runs out scores nothing and leaves "Time\'
 
   await expect(topBar(page)).toHaveText("Time's up!");
   expect(pointsAtTimeOut).toBeGreaterThan(0);
-  await expect(page.locator('.result-points')).toContainText(`${pointsAtTimeOut} points`);
+  await expect(page.locator('.result-points')).toHaveText(`Points: ${pointsAtTimeOut}`);
   await wait(2000);
   await expect(topBar(page)).toHaveText("Time's up!");
   await page.clock.resume();

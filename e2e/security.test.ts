@@ -45,7 +45,7 @@ test('translations full of markup are shown as text and run nothing', async ({ p
   await playWithClock(page);
   await button(page, `${HOSTILE}Next game`).tap();
   await playWithClock(page);
-  await expect(page.getByText(/points in this level$/)).toContainText(HOSTILE);
+  await expect(page.getByText(/Level total: \d+$/)).toContainText(HOSTILE);
   await button(page, `${HOSTILE}Show highscores`).tap();
   await expect(topBar(page)).toHaveText(`${HOSTILE}Highscores`);
   await expect(page.getByRole('img', { name: `${HOSTILE}Gold medal` })).toBeVisible();

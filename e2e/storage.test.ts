@@ -212,7 +212,7 @@ test.describe('a stored highscore list of any shape', () => {
         await expect(topBar(page)).toHaveText('Highscores');
         await expect(page.locator('.highscore-row')).toHaveText(rows.map((value, i) => `${i + 1}. ${value}`));
         if (medal) await expect(page.getByRole('img', { name: medal })).toBeVisible();
-        else await expect(page.getByText(`You scored ${points} points`)).toBeVisible();
+        else await expect(page.getByText(`Your score: ${points}`)).toBeVisible();
         expect(await readStore(page)).toEqual({ [EASY_LIST]: JSON.stringify(stored.join('#')) });
         return;
       }

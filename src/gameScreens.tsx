@@ -76,7 +76,7 @@ export function getAppBarDetails(gameService: GameService, t: Translator) {
     </div>,
     <div class={roundEnded ? 'game-info-row game-info-row-centred' : 'game-info-row'} key="info">
       {/* A label and a number: reads right aloud for every number, "1 points" never appears. */}
-      {!roundEnded && <AppBarInfoText text={t('pointsLabel', { points: String(gameService.currentPoints) })} />}
+      {!roundEnded && <AppBarInfoText text={t('points', { points: String(gameService.currentPoints) })} />}
       {/* The level's heading: where the focus goes when the screen opens. */}
       <h1 class="appbar-info-heading">
         <AppBarInfoText text={right} />

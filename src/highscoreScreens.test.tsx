@@ -64,7 +64,7 @@ describe('highscore screen', () => {
     expect(highlighted()).toEqual(row === null ? [] : [row]);
     const face = screen.queryByRole('img', { name: 'No medal' });
     if (picture) expect(face).toBeNull();
-    else expect(screen.getByText(`You scored ${points} points`)).toBeTruthy();
+    else expect(screen.getByText(`Your score: ${points}`)).toBeTruthy();
   });
 
   it('shows a first list as one value and four empty places, in falling sizes', async () => {
@@ -75,9 +75,9 @@ describe('highscore screen', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('shows 0 points in the header', async () => {
-    await openHighscores('40#30#20#10#5#0', 0);
-    expect(screen.getByText('You scored 0 points')).toBeTruthy();
+  it.each([0, 1])('shows a score of %i in the header', async (points) => {
+    await openHighscores('40#30#20#10#5#1#0', points);
+    expect(screen.getByText(`Your score: ${points}`)).toBeTruthy();
   });
 
   it('plays no medal sound with sound off', async () => {

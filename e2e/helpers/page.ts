@@ -55,7 +55,7 @@ export async function readBoard(page: Page): Promise<CellView[]> {
   );
 }
 
-/** The number in a text such as "27 points" or "You scored 27 points". */
+/** The number in a text such as "Points: 27" or "Your score: 27". */
 export function pointsIn(text: string | null): number {
   const match = text?.match(/-?\d+/);
   if (!match) throw new Error(`no points in "${text}"`);

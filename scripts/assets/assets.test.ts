@@ -186,8 +186,7 @@ describe('English texts', () => {
     a11yGold: [],
     a11ySilver: [],
     a11yBronze: [],
-    // The top bar's points as a label and a number, and the screens' names in the page title.
-    pointsLabel: ['points'],
+    // The screens' names in the page title.
     screenHome: [],
     screenSettings: [],
     screenLevel: ['difficulty'],
@@ -197,7 +196,6 @@ describe('English texts', () => {
     updateApply: [],
   };
   const ownKeys = new Set([
-    'pointsLabel',
     'screenHome',
     'screenSettings',
     'screenLevel',
@@ -226,7 +224,7 @@ describe('English texts', () => {
   it.each([
     { key: 'title', text: 'Pairo' },
     { key: 'level', text: 'Game {x} of {y}' },
-    { key: 'points', text: '{points} points' },
+    { key: 'points', text: 'Points: {points}' },
   ])('$key reads $text', ({ key, text }) => expect(texts[key]).toBe(text));
 
   it.each([

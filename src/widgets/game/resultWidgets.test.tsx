@@ -61,8 +61,10 @@ describe('result view', () => {
   });
 
   it.each([
-    { round: 1, points: 0, lines: ['0 points'] },
-    { round: 2, points: 27, allPoints: 57, lines: ['27 points', '57 points in this level'] },
+    { round: 1, points: 0, lines: ['Points: 0'] },
+    { round: 1, points: 1, lines: ['Points: 1'] },
+    { round: 2, points: 0, allPoints: 1, lines: ['Points: 0', 'Level total: 1'] },
+    { round: 2, points: 27, allPoints: 57, lines: ['Points: 27', 'Level total: 57'] },
   ])('game $round shows $lines', ({ round, points, allPoints, lines }) => {
     renderResult(finishedGame({ round, points, allPoints }));
     expect([...document.querySelectorAll('.result p')].map((p) => p.textContent)).toEqual(lines);
