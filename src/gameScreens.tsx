@@ -62,7 +62,7 @@ function GamePage() {
   );
 }
 
-/** The two rows of the top bar's title: the timer row and the points and game texts. */
+/** The top bar's title: the timer row (with the timer on) and the row of the points and game texts. */
 export function getAppBarDetails(gameService: GameService, t: Translator) {
   const roundEnded = gameService.isRoundEnded();
   let right: string;
@@ -71,9 +71,12 @@ export function getAppBarDetails(gameService: GameService, t: Translator) {
   else if (gameService.timedOut) right = t('doneWithTimeout');
   else right = t('level', { x: String(gameService.currentRound), y: String(gameService.maxGames) });
   return [
-    <div class="game-timer-row" key="timer">
-      {gameService.showTimer && !roundEnded && <TimerWidget seconds={gameService.levelTime} />}
-    </div>,
+    // Without a timer the texts have the bar to themselves, in its middle.
+    gameService.showTimer && (
+      <div class="game-timer-row" key="timer">
+        {!roundEnded && <TimerWidget seconds={gameService.levelTime} />}
+      </div>
+    ),
     <div class={roundEnded ? 'game-info-row game-info-row-centred' : 'game-info-row'} key="info">
       {/* A label and a number: reads right aloud for every number, "1 points" never appears. */}
       {!roundEnded && <AppBarInfoText text={t('points', { points: String(gameService.currentPoints) })} />}
