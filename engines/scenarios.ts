@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { until, type Engine } from './engine';
+import { centredCases } from './centred';
 import { canTap, openFresh, playLevelGame, readStore, settle, tapControl, textOf, waitInPage } from './page';
 
 /** The phone the suite plays on, in CSS pixels of the page. */
@@ -251,6 +252,8 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
         'HIGHSCORE_D_2_M_1_T_PairoType.monster',
       ]);
     });
+
+    centredCases(() => engine, baseUrl);
 
     it("decodes the game's sounds, and nothing the game loaded, played or stored failed on the way", async () => {
       await openFresh(engine, baseUrl);
