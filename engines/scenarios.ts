@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { until, type Engine } from './engine';
 import { centredCases } from './centred';
+import { tapFocusCases } from './tapFocus';
 import { canTap, openFresh, playLevelGame, readStore, settle, tapControl, textOf, waitInPage } from './page';
 
 /** The phone the suite plays on, in CSS pixels of the page. */
@@ -254,6 +255,7 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
     });
 
     centredCases(() => engine, baseUrl);
+    tapFocusCases(() => engine, baseUrl);
 
     it("decodes the game's sounds, and nothing the game loaded, played or stored failed on the way", async () => {
       await openFresh(engine, baseUrl);

@@ -14,7 +14,8 @@ describe('the shipped font', () => {
     const sfnt = await fontverter.convert(readFileSync(fromRoot(FONT_FILE)), 'truetype');
     const covered = new Set(new Face(new Blob(sfnt), 0).collectUnicodes());
     const texts = JSON.parse(readFileSync(fromRoot('public/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
-    const needed = [...new Set(Object.values(texts).join('') + '0123456789')].filter((c) => c.trim() !== '');
+    // Spaces too: a no-break space the font lacks would come from another font, at another width.
+    const needed = [...new Set(Object.values(texts).join('') + '0123456789')];
     expect(needed.filter((c) => !covered.has(c.codePointAt(0)!))).toEqual([]);
     expect(statSync(fromRoot(FONT_FILE)).size).toBeLessThan(statSync(fromRoot(FONT_SOURCE)).size * 0.7);
   });

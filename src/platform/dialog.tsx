@@ -21,6 +21,11 @@ export function showDialog(
   const dialog = document.createElement('dialog');
   dialog.setAttribute('aria-label', options.label);
   dialog.className = ['modal', options.className].filter(Boolean).join(' ');
+  // The dialog itself takes the focus when it opens, not its first control or its scrolling list:
+  // WebKit draws a focus ring round whatever opening focuses, also after a tap. From the dialog,
+  // Tab reaches the list and the controls, each with its ring.
+  dialog.tabIndex = -1;
+  dialog.autofocus = true;
   document.body.append(dialog);
 
   return new Promise<void>((resolve) => {
@@ -49,5 +54,6 @@ export function showDialog(
 
     render(<div class="modal-content">{content(() => finish(false))}</div>, dialog);
     dialog.showModal();
+    if (document.activeElement !== dialog) dialog.focus({ preventScroll: true });
   });
 }
