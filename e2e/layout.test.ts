@@ -2,20 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
 import { seedStore } from './helpers/store';
-import { edgeStrips, layoutFaults, snap, visitEveryScreen } from './helpers/layout';
-
-// Phones small to large, two tablets, and phones turned sideways in a browser tab (the installed
-// app is upright only, but a tab cannot be locked).
-const SIZES = [
-  { width: 320, height: 568 },
-  { width: 375, height: 667 },
-  { width: 390, height: 844 },
-  { width: 430, height: 932 },
-  { width: 820, height: 1180 },
-  { width: 1024, height: 1366 },
-  { width: 844, height: 390 },
-  { width: 932, height: 430 },
-];
+import { edgeStrips, LAYOUT_SIZES as SIZES, layoutFaults, snap, visitEveryScreen } from './helpers/layout';
 
 /** Smaller cards than this are fiddly to hit and hard to tell apart. */
 const MIN_CARD = 64;

@@ -3,6 +3,19 @@ import sharp from 'sharp';
 import { button } from './page';
 import { playGame } from './player.mjs';
 
+// Phones small to large, two tablets, and phones turned sideways in a browser tab (the installed
+// app is upright only, but a tab cannot be locked).
+export const LAYOUT_SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+  { width: 820, height: 1180 },
+  { width: 1024, height: 1366 },
+  { width: 844, height: 390 },
+  { width: 932, height: 430 },
+];
+
 /** What on a screen a player must see whole: controls, headings, texts, pictures and cards. */
 const ESSENTIAL =
   'button, input, h1, h2, p, li, .appbar-info-text, .game-timer, .result-star, .highscore-trophy-disc, .prefs-count';

@@ -8,7 +8,7 @@ import { debugLog } from '../../platform/debugLog';
 import { useTranslator, type TextKey } from '../../platform/i18n';
 import { heightFit, round, useScreenSize } from '../../platform/screenSize';
 import { Icon } from '../icon';
-import { plainTextColor } from './textColor';
+import { haloFor, plainTextColor } from './textColor';
 
 const trophies: Record<Exclude<MedalType, 'none'>, { picture: string; label: TextKey }> = {
   gold: { picture: 'assets/pics/trophy-1.png', label: 'a11yGold' },
@@ -34,7 +34,10 @@ function HeaderText(props: { type: PairoType | undefined; points: string }) {
       <span role="img" aria-label={t('a11yNoMedal')}>
         <Icon path={mdiEmoticonCryOutline} size={height > 700 ? 80 : 40} color="#fff" />
       </span>
-      <p class="highscore-my-points" style={{ color: argbToCss(MyThemeData.getHighscoreColor(props.type)) }}>
+      <p
+        class={`highscore-my-points ${haloFor(MyThemeData.getHighscoreColor(props.type))}`}
+        style={{ color: argbToCss(MyThemeData.getHighscoreColor(props.type)) }}
+      >
         {t('myPoints', { x: props.points })}
       </p>
     </>
@@ -91,7 +94,14 @@ export function HighscoreRow(props: {
     fontSize: `${round(rowSizeFactor(props.position) * heightFit(height))}rem`,
   };
   return (
-    <li class={props.highlighted ? 'highscore-row highscore-row-highlighted' : 'highscore-row'} style={style}>
+    <li
+      class={
+        props.highlighted
+          ? `highscore-row highscore-row-highlighted ${haloFor(MyThemeData.getHighscoreColor(props.type))}`
+          : 'highscore-row'
+      }
+      style={style}
+    >
       <span>{`${props.position + 1}. `}</span>
       <span>{props.value ?? ' - '}</span>
     </li>
