@@ -6,9 +6,10 @@ import { CHROMIUM_ARGS, findChromium, missingChromium, PHONE } from './scripts/c
 const executablePath = findChromium();
 if (!executablePath) throw new Error(missingChromium());
 
-// PW_PORT lets two runs on one machine serve their own builds side by side.
+// PW_PORT lets two runs on one machine serve their own builds side by side, each from a folder of
+// its own (never dist/, which `npm start` serves).
 const PORT = Number(process.env.PW_PORT ?? 4183);
-const OUT_DIR = PORT === 4183 ? 'dist' : `dist-e2e-${PORT}`;
+const OUT_DIR = `dist-e2e-${PORT}`;
 const TIMED = '**/longSession.test.ts';
 
 export default defineConfig({
@@ -37,7 +38,9 @@ export default defineConfig({
     { name: 'timed', testMatch: TIMED, dependencies: ['phone'], workers: 1 },
   ],
   webServer: {
-    command: `node_modules/.bin/vite build --bypass-lock --outDir ${OUT_DIR} && node_modules/.bin/vite preview --bypass-lock --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
+    // The same build and host as `npm start`.
+    command: 'node scripts/start.mjs',
+    env: { PORT: String(PORT), OUT_DIR },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,

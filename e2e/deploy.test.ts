@@ -2,8 +2,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { test, expect } from './helpers/fixtures';
+import type { Plugin } from 'vite';
+import { buildSite, serveSite } from '../scripts/serve.mjs';
+import { test, expect, watchErrors } from './helpers/fixtures';
 import { button, openHome, visitUntilWorkerControls } from './helpers/page';
 
 const HOUR = 60 * 60 * 1000;
@@ -27,6 +28,29 @@ async function holdBack(page: Page, glob: string): Promise<() => void> {
   return release;
 }
 
+/** A change to the code: the entry module marks the page with the version it was built as. */
+function versionMark(version: string): Plugin {
+  return {
+    name: 'deploy-test:version-mark',
+    transform(code, id) {
+      if (!id.endsWith('/src/main.tsx')) return null;
+      return `${code}\ndocument.documentElement.dataset.deployed = ${JSON.stringify(version)};\n`;
+    },
+  };
+}
+
+/**
+ * The prerendered page shows the home screen's labels before (and without) any script: only the
+ * running game shows the deployed text, and only it opens a level on a tap.
+ */
+async function expectLive(page: Page, version: string, easy: string): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-deployed', version);
+  await button(page, easy).tap();
+  await expect(gameCells(page).first()).toBeVisible();
+  await page.goBack();
+  await expect(button(page, easy)).toBeVisible();
+}
+
 async function waitForWaitingVersion(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
@@ -36,61 +60,70 @@ async function waitForWaitingVersion(page: Page): Promise<void> {
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a new version announces itself on the home screen only, at start and hourly, and one tap runs it', async ({
+  test('a new version of the code, deployed under the running server, announces itself on the home screen only, at start and hourly, and runs after one tap, at a later start and in a page without a worker', async ({
     page,
+    browser,
   }) => {
-    test.setTimeout(120_000);
-    // A site of its own, deployed three times with a changed text each time.
+    test.setTimeout(180_000);
+    // A site of its own, deployed three times with a change to the code and to a text each time.
+    // The code change renames the entry file, which the page's inline starter script names: the
+    // host's policy must follow the page, or the new page's script is refused and nothing answers.
     const work = mkdtempSync(join(tmpdir(), 'pairo-deploy-'));
     const site = join(work, 'site');
     const publicDir = join(work, 'public');
     cpSync('public', publicDir, { recursive: true });
     const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
-    const deploy = async (easy: string) => {
+    const deploy = async (version: string, easy: string) => {
       writeFileSync(join(publicDir, 'assets/i18n/en.json'), JSON.stringify({ ...en, easy }));
-      await build({
-        configFile: 'vite.config.ts',
-        publicDir,
-        logLevel: 'error',
-        build: { outDir: site, emptyOutDir: true },
-      });
+      await buildSite(site, { publicDir, logLevel: 'error', plugins: [versionMark(version)] });
     };
-    await deploy('Easy');
-    const port = Number(process.env.PW_PORT ?? 4183) + 2;
-    const server = await preview({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      build: { outDir: site },
-      preview: { host: '127.0.0.1', port, strictPort: true },
-    });
+    await deploy('first', 'Easy');
+    const server = await serveSite(site, { port: Number(process.env.PW_PORT ?? 4183) + 2, logLevel: 'error' });
     const notice = page.getByRole('status').filter({ hasText: 'A new version of Pairo is ready.' });
     try {
       await page.clock.install();
-      await visitUntilWorkerControls(page, `http://127.0.0.1:${port}/`);
-      await expect(button(page, 'Easy')).toBeVisible();
+      await visitUntilWorkerControls(page, server.url);
+      await expectLive(page, 'first', 'Easy');
       await expect(notice).toHaveCount(0);
 
       // At start.
-      await deploy('Easy, second');
+      await deploy('second', 'Easy, second');
       await page.reload();
       await waitForWaitingVersion(page);
       await expect(notice).toBeVisible();
       await expect(button(page, 'Easy')).toBeVisible();
       await notice.getByRole('button', { name: 'Update' }).tap();
-      await expect(button(page, 'Easy, second')).toBeVisible();
       await expect(notice).toHaveCount(0);
+      await expectLive(page, 'second', 'Easy, second');
 
       // Hourly, and never over a level.
+      await deploy('third', 'Easy, third');
       await button(page, 'Easy, second').tap();
       await expect(gameCells(page).first()).toBeVisible();
-      await deploy('Easy, third');
       await page.clock.runFor(HOUR);
       await waitForWaitingVersion(page);
       await expect(page.getByText('A new version of Pairo is ready.')).toBeHidden();
       await page.goBack();
       await expect(notice).toBeVisible();
       await notice.getByRole('button', { name: 'Update' }).tap();
-      await expect(button(page, 'Easy, third')).toBeVisible();
+      await expectLive(page, 'third', 'Easy, third');
+
+      // A later start comes from the worker's precache, with the headers it stored.
+      await page.goto(server.url);
+      await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      await expectLive(page, 'third', 'Easy, third');
+
+      // A page without a worker gets the page from the server.
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      try {
+        const fresh = await context.newPage();
+        const errors = watchErrors(fresh);
+        await fresh.goto(server.url);
+        await expectLive(fresh, 'third', 'Easy, third');
+        expect(errors, 'errors of the page without a worker').toEqual([]);
+      } finally {
+        await context.close();
+      }
     } finally {
       await server.close();
       rmSync(work, { recursive: true, force: true });

@@ -1,10 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildSite, serveSite } from '../scripts/serve.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,25 +10,15 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the production page into a folder of its own and serves it on a free port of 127.0.0.1. */
+/**
+ * Builds the production page into a folder of its own and serves it on a free port of 127.0.0.1,
+ * the way `npm start` does: every engine sees the headers, 404s and redirects a host sends.
+ */
 export default async function serve(project: TestProject) {
   const outDir = await mkdtemp(join(tmpdir(), 'pairo-engines-'));
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  await buildSite(outDir);
+  const server = await serveSite(outDir);
+  project.provide('baseUrl', server.url);
   return async () => {
     await server.close();
     await rm(outDir, { recursive: true, force: true });

@@ -7,3 +7,4 @@ export const HEADER_RULES: readonly { path: string; headers: Record<string, stri
 export function headersFor(pathname: string, scriptHashes?: readonly string[]): Record<string, string>;
 export function headersFile(scriptHashes?: readonly string[]): string;
 export function hosting(): Plugin;
+export function pageScriptHashes(file: string): () => string[];

@@ -93,6 +93,34 @@ export function headersFile(scriptHashes = []) {
 }
 
 /**
+ * The hashes of the inline scripts of the page at `file` as it is now. A deploy under a running
+ * server rewrites the page, and its inline script names the new entry file: a policy worked out
+ * once would refuse the new page's script and leave the game dead. Read again whenever the file
+ * changes.
+ */
+export function pageScriptHashes(file) {
+  /** @type {{ key: string, hashes: string[] } | undefined} */
+  let known;
+  return () => {
+    let stats;
+    try {
+      stats = statSync(file);
+    } catch {
+      return [];
+    }
+    const key = `${stats.ino}:${stats.size}:${stats.mtimeMs}`;
+    if (known?.key !== key) {
+      try {
+        known = { key, hashes: inlineScriptHashes(readFileSync(file, 'utf8')) };
+      } catch {
+        return [];
+      }
+    }
+    return known.hashes;
+  };
+}
+
+/**
  * Ships the rules as `_headers` in the build, and makes the preview server (`npm start` and the
  * browser tests) send them. The preview server also answers as a plain static host does: an address
  * that names no file is not the game. Only a folder address below the root (`/game/`,
@@ -114,8 +142,7 @@ export function hosting() {
     },
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
-      const page = join(root, 'index.html');
-      const scriptHashes = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
+      const pageHashes = pageScriptHashes(join(root, 'index.html'));
       server.middlewares.use((req, res, next) => {
         let pathname;
         try {
@@ -123,7 +150,7 @@ export function hosting() {
         } catch {
           pathname = '/';
         }
-        const headers = headersFor(pathname, scriptHashes);
+        const headers = headersFor(pathname, pageHashes());
         // The file server below sets its own Cache-Control when it writes the head; ours win.
         const writeHead = res.writeHead.bind(res);
         res.writeHead = (status, ...rest) => {
