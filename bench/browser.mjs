@@ -22,7 +22,11 @@ export async function launch() {
   });
 }
 
-/** Applies CPU slowdown and network profile to a page before it navigates; returns its session. */
+/**
+ * Applies CPU slowdown and network profile to a page before it navigates; returns its session.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ cpu?: number, network?: { latency: number, downloadThroughput: number, uploadThroughput: number } | null }} [conditions]
+ */
 export async function throttle(page, { cpu = 1, network = null } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

@@ -61,6 +61,7 @@ const FIGURES = {
  * falls on both alike. One untimed start of each site comes first: the browser's own start-up
  * (its first renderer, the server's first compression of each file) belongs to no figure.
  */
+/** @param {(line: string) => void} [log] */
 export async function measureLoads(browser, sites, runs, log = () => {}) {
   await coldStart(browser, sites.game, FIGURES.cold.conditions);
   await coldStart(browser, sites.floor, FIGURES.cold.conditions);
@@ -68,6 +69,7 @@ export async function measureLoads(browser, sites, runs, log = () => {}) {
     game: await visitedContext(browser, sites.game, { withWorker: true }),
     floor: await visitedContext(browser, sites.floor, { withWorker: false }),
   };
+  /** @type {Record<string, Record<string, { times: number[], requests: { fromServiceWorker?: boolean }[] }>>} */
   const results = Object.fromEntries(
     Object.keys(FIGURES).map((figure) => [
       figure,

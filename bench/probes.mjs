@@ -34,12 +34,15 @@ export function homeProbe(titleText) {
       );
       if (!fontLoaded) return false;
       const url = /url\("?([^")]+)"?\)/.exec(
-        background.style.backgroundImage || getComputedStyle(background).backgroundImage,
+        /** @type {HTMLElement} */ (background).style.backgroundImage || getComputedStyle(background).backgroundImage,
       )?.[1];
       if (!url || !pictureReady(url)) return false;
-      const texts = document.createTreeWalker(document.getElementById('app'), NodeFilter.SHOW_TEXT);
+      const texts = document.createTreeWalker(
+        /** @type {HTMLElement} */ (document.getElementById('app')),
+        NodeFilter.SHOW_TEXT,
+      );
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-        if (node.data.trim() === titleText && shown(node.parentElement)) return shown(background);
+        if (/** @type {Text} */ (node).data.trim() === titleText && shown(node.parentElement)) return shown(background);
       }
       return false;
     };
@@ -109,7 +112,7 @@ export function tapProbe() {
           slowEvents.push({ name: entry.name, duration: entry.duration });
         }
       }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
   } catch {
     // No Event Timing: the rAF figures stand alone.
   }

@@ -44,6 +44,7 @@ const server = await serve(DIST);
 const floorServer = await serve(FLOOR);
 const browser = await launch();
 const chromiumVersion = browser.version();
+/** @type {Record<string, unknown>} */
 const raw = {};
 // Each part is kept as soon as it is measured, so a later failure does not lose it.
 const keep = (name, value) => {

@@ -18,6 +18,12 @@ export default async function serve(project: TestProject) {
   const outDir = await mkdtemp(join(tmpdir(), 'pairo-engines-'));
   await buildSite(outDir);
   const server = await serveSite(outDir);
+  // A server without the hosting rules would let every engine pass without ever meeting the policy.
+  const page = await fetch(server.url);
+  if (!page.headers.get('content-security-policy')?.includes("frame-ancestors 'none'")) {
+    await server.close();
+    throw new Error('engines: the build is served without the host’s headers');
+  }
   project.provide('baseUrl', server.url);
   return async () => {
     await server.close();

@@ -17,11 +17,13 @@ function playwright() {
 }
 
 let ok = true;
-for (const [name, read, file] of [
+/** @type {[string, () => { passed: number, failed: number, skipped: number }, string][]} */
+const suites = [
   ['vitest', vitest, '.vitest-results.json'],
   ['playwright', playwright, '.playwright-results.json'],
   ['engines', engines, '.engines-results.json'],
-]) {
+];
+for (const [name, read, file] of suites) {
   if (!existsSync(file)) {
     console.log(`${name}: 0 passed, 1 failed (no report: the suite did not run)`);
     ok = false;

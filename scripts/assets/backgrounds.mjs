@@ -136,6 +136,7 @@ export function jungleSvg() {
 export async function writeBackgrounds(picsDir) {
   await mkdir(picsDir, { recursive: true });
   const jpeg = { quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' };
+  /** @type {[string, string, (img: import('sharp').Sharp) => import('sharp').Sharp][]} */
   const outputs = [
     ['water2.jpg', seaSvg(), (img) => img.jpeg(jpeg)],
     ['jungle.jpg', jungleSvg(), (img) => img.jpeg(jpeg)],

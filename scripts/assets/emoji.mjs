@@ -3,8 +3,7 @@
 import { createRequire } from 'node:module';
 import sharp from 'sharp';
 
-const require = createRequire(import.meta.url);
-const emojiSet = require('@iconify-json/fluent-emoji-flat/icons.json');
+const emojiSet = createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json');
 
 /** The inner SVG markup of one emoji, drawn on a 32 × 32 grid. */
 export function emojiBody(name) {

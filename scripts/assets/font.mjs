@@ -1,7 +1,7 @@
 // The title font, cut down to the characters the game can show: printable ASCII (digits, points,
 // any later text in plain English) and every other character of the translation table. About
 // half the bytes of the whole Latin file, and the font is on the way to the first screen.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const FONT_PACKAGE = '@fontsource/coiny';
@@ -73,7 +73,8 @@ export function withMetrics(sfnt, { ascent, descent, lineGap }) {
   return font;
 }
 
-export async function writeFont(root) {
+/** Cuts the font from the project at `root`, into the same place below `outRoot`. */
+export async function writeFont(root, outRoot = root) {
   const texts = JSON.parse(readFileSync(path.join(root, 'public/assets/i18n/en.json'), 'utf8'));
   // Loaded here only: the build reads this file's names, and needs no font tools for that.
   const [{ default: subsetFont }, { default: fontverter }] = await Promise.all([
@@ -84,7 +85,8 @@ export async function writeFont(root) {
   const subset = await subsetFont(withMetrics(source, FONT_METRICS), fontCharacters(texts), {
     targetFormat: 'woff2',
   });
-  const out = path.join(root, FONT_FILE);
+  const out = path.join(outRoot, FONT_FILE);
+  mkdirSync(path.dirname(out), { recursive: true });
   writeFileSync(out, subset);
   return [out];
 }

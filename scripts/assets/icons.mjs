@@ -40,6 +40,7 @@ export async function writeIcons(publicDir) {
     sharp(await renderSvg(svg, size))
       .png({ palette: true, colours: 128, effort: 10, compressionLevel: 9 })
       .toBuffer();
+  /** @type {[string, string, number][]} */
   const outputs = [
     [path.join(iconsDir, 'icon-192.png'), iconSvg({ maskable: false }), 192],
     [path.join(iconsDir, 'icon-512.png'), iconSvg({ maskable: false }), 512],

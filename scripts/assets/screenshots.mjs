@@ -5,8 +5,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { launch, PHONE } from '../bench/browser.mjs';
-import { serve } from '../bench/server.mjs';
+import { launch } from '../../bench/browser.mjs';
+import { serve } from '../../bench/server.mjs';
+import { PHONE } from '../chromium.mjs';
 import { seededRandom } from '../seededRandom.mjs';
 
 /** The narrow form factor: a 390 × 844 phone at two device pixels per CSS pixel. */

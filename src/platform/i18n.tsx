@@ -16,7 +16,7 @@ export const FALLBACK_LANGUAGE = 'en';
  */
 export async function loadTranslations(
   language: string = FALLBACK_LANGUAGE,
-  fetcher: typeof fetch = (...args) => fetch(...args),
+  fetcher: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<TranslationTable> {
   try {
     const response = await fetcher(assetUrl(`assets/i18n/${language}.json`));

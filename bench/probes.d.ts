@@ -1,0 +1,6 @@
+// What the probes of probes.mjs leave on the page's window for the bench to read.
+interface Window {
+  __pairoHome: Promise<number>;
+  __pairoTaps: { card?: unknown; [key: string]: unknown }[];
+  __pairoSlowEvents: { name: string; duration: number }[];
+}
