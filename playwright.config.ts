@@ -10,7 +10,6 @@ if (!executablePath) throw new Error(missingChromium());
 // its own (never dist/, which `npm start` serves).
 const PORT = Number(process.env.PW_PORT ?? 4183);
 const OUT_DIR = `dist-e2e-${PORT}`;
-const TIMED = '**/longSession.test.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,12 +30,9 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
-  projects: [
-    { name: 'phone', testIgnore: TIMED },
-    // Checks of how quickly the page answers measure the machine as much as the game: they run
-    // after the rest, one at a time, instead of beside seven other browsers.
-    { name: 'timed', testMatch: TIMED, dependencies: ['phone'], workers: 1 },
-  ],
+  // No test here asserts how quickly the page answers (that is the bench's, npm run bench), so
+  // every test runs beside the others.
+  projects: [{ name: 'phone' }],
   webServer: {
     // The same build and host as `npm start`.
     command: 'node scripts/start.mjs',

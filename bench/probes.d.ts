@@ -2,5 +2,5 @@
 interface Window {
   __pairoHome: Promise<number>;
   __pairoTaps: { card?: unknown; [key: string]: unknown }[];
-  __pairoSlowEvents: { name: string; duration: number }[];
+  __pairoSlowEvents: { name: string; duration: number; processing: number }[];
 }

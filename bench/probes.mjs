@@ -107,9 +107,13 @@ export function tapProbe() {
   });
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+      for (const entry of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
         if (['pointerup', 'click'].includes(entry.name)) {
-          slowEvents.push({ name: entry.name, duration: entry.duration });
+          slowEvents.push({
+            name: entry.name,
+            duration: entry.duration,
+            processing: entry.processingEnd - entry.processingStart,
+          });
         }
       }
     }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));

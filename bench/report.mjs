@@ -36,6 +36,8 @@ function taps({ taps: list, slowEvents }) {
     workP95: percentile(work, 95),
     eventTimingOver16ms: slowEvents.length,
     eventTimingMax: slowEvents.length ? Math.max(...slowEvents.map((entry) => entry.duration)) : 0,
+    // Runs measured before the handlers' time was kept have none.
+    handlerMax: slowEvents.length ? Math.max(...slowEvents.map((entry) => entry.processing ?? 0)) : 0,
   };
 }
 
@@ -128,7 +130,18 @@ function budgets(s) {
       workerThrottled.ratio.median <= 1,
     );
   }
-  if (s.taps) check('tap → paint p95, unthrottled', ms(s.taps.p95), '< 16.7 ms', s.taps.p95 < FRAME_MS);
+  if (s.taps) {
+    check('tap → paint p95, unthrottled', ms(s.taps.p95), '< 16.7 ms', s.taps.p95 < FRAME_MS);
+    // The browser's own account of every slow tap: the handlers and the render they cause fit in a
+    // frame, and no tap waits long for its paint.
+    check('slowest tap handler (Event Timing), unthrottled', ms(s.taps.handlerMax), '< 16 ms', s.taps.handlerMax < 16);
+    check(
+      'slowest tap → next paint (Event Timing), unthrottled',
+      ms(s.taps.eventTimingMax),
+      '≤ 100 ms',
+      s.taps.eventTimingMax <= 100,
+    );
+  }
   if (s.tapsThrottled) check('tap → paint p95, 4× CPU', ms(s.tapsThrottled.p95), '< 50 ms', s.tapsThrottled.p95 < 50);
   for (const [label, f] of [
     ['', s.frames],
@@ -188,7 +201,7 @@ export function table(s, machine, partial) {
     row(`  the game's own handler and re-render, ${label}`, `p50 ${ms(t.ownP50)}, p95 ${ms(t.ownP95)}`);
     row(
       `  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`,
-      `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)})`,
+      `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)}, longest handler ${ms(t.handlerMax)})`,
     );
   }
   for (const [label, f] of [

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { replaceBenchTable, summarise, table, TABLE_END, TABLE_START } from './report.mjs';
 
 const machine = { date: '2026-12-20', cpu: 'CPU', nproc: 2, node: 'v20', chromium: '156' };
+const frames = { stamps: [], longFrames: [] };
+const heap = { afterOne: 1000, afterTen: 1000, levels: 10 };
 const bytes = { firstLoad: { raw: 40960, gzip: 14336 }, precache: { raw: 1024, transfer: 512, count: 3 } };
 
 describe('bench table', () => {
@@ -32,6 +34,25 @@ describe('bench table', () => {
     );
     expect(text).toContain('| home, cold, 4× CPU + slow 4G, ÷ floor | 1.10× | ≤ 1.10× | yes |');
     expect(text).toContain('| home from the worker, 4× CPU + slow 4G, ÷ floor | 1.00× | ≤ 1.00× | yes |');
+  });
+
+  it.each([
+    { slow: [], handler: 'yes', paint: 'yes' },
+    { slow: [{ name: 'click', duration: 40, processing: 12 }], handler: 'yes', paint: 'yes' },
+    { slow: [{ name: 'pointerup', duration: 104, processing: 16 }], handler: '**no**', paint: '**no**' },
+  ])('holds every slow tap to a frame of handler and 100 ms to its paint: $slow', ({ slow, handler, paint }) => {
+    const tap = { card: 1, start: 0, clicked: 1, dispatched: 1, rendered: 4, frameStart: 8, painted: 12 };
+    const text = table(summarise({ play: { taps: [tap], slowEvents: slow, frames, heap } }), machine, ['play']);
+    expect(text).toMatch(
+      new RegExp(
+        `\\| slowest tap handler \\(Event Timing\\), unthrottled \\| [\\d.]+ ms \\| < 16 ms \\| ${handler.replaceAll('*', '\\*')} \\|`,
+      ),
+    );
+    expect(text).toMatch(
+      new RegExp(
+        `\\| slowest tap → next paint \\(Event Timing\\), unthrottled \\| [\\d.]+ ms \\| ≤ 100 ms \\| ${paint.replaceAll('*', '\\*')} \\|`,
+      ),
+    );
   });
 
   it('says "Measured" for a full run', () => {

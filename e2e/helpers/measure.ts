@@ -59,46 +59,39 @@ export interface Resources {
   frames: number;
 }
 
-/** Heap after a full collection, DOM nodes, event listeners and live timers. */
-export async function measureResources(page: Page, cdp: CDPSession): Promise<Resources> {
+interface Counted {
+  heapUsed: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function collectAndCount(cdp: CDPSession): Promise<Counted> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  return { heapUsed: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/**
+ * Heap, DOM nodes and event listeners after full collections, and the live timers. A node is
+ * counted until the collector has swept it, and the sweep runs on threads of its own after the
+ * collection returns: on a busy machine a reading taken right after a collection still counts a
+ * screen the player has left (its nodes, and the focus listener of its frame), though nothing
+ * holds it any more. The next collection finishes that sweep before it starts, so the counts are
+ * read again until two readings in a row agree.
+ */
+export async function measureResources(page: Page, cdp: CDPSession): Promise<Resources> {
+  let counted = await collectAndCount(cdp);
+  for (let round = 0; round < 10; round++) {
+    const again = await collectAndCount(cdp);
+    const same = again.nodes === counted.nodes && again.listeners === counted.listeners;
+    counted = again;
+    if (same) break;
+  }
   const timers = await page.evaluate(() => {
     const live = (window as unknown as { liveTimers: Record<string, Set<unknown>> }).liveTimers;
     return { timeouts: live.timeouts.size, intervals: live.intervals.size, frames: live.frames.size };
   });
-  return { heapUsed: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, ...timers };
-}
-
-/**
- * From now on collects the browser's own Event Timing entries (real time, untouched by the
- * installed clock): for each slow input event, the time from the event to the next paint after
- * its handlers ran, and the time its handlers took.
- */
-export async function startEventTiming(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const entries: EventTimingEntry[] = [];
-    (window as unknown as { eventTimings: EventTimingEntry[] }).eventTimings = entries;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        entries.push({
-          name: entry.name,
-          duration: entry.duration,
-          processing: entry.processingEnd - entry.processingStart,
-        });
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
-}
-
-export interface EventTimingEntry {
-  name: string;
-  duration: number;
-  processing: number;
-}
-
-export async function takeEventTimings(page: Page): Promise<EventTimingEntry[]> {
-  return page.evaluate(() => (window as unknown as { eventTimings: EventTimingEntry[] }).eventTimings);
+  return { ...counted, ...timers };
 }
