@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { GameService } from './model/gameModel';
 import { navigateTo, type PairoScreens } from './navigation';
 import { useNavigator } from './platform/navigator';
@@ -138,7 +138,7 @@ describe('game screen', () => {
     expect(document.querySelector('.game-field')).toBeNull();
     expect(screen.getByRole('img', { name: '3 of 3 stars' })).toBeTruthy();
     tap('Next game');
-    expect(screen.getByText('Game 2 of 2')).toBeTruthy();
+    expect(within(screen.getByRole('banner')).getByText('Game 2 of 2')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Card \d$/ })).toHaveLength(6);
   });
 

@@ -12,6 +12,8 @@ import { PreferencesService } from './service/preferencesService';
 import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { PairoBoardWidget, TimerWidget } from './widgets/game/gameWidgets';
 import { ResultWidget } from './widgets/game/resultWidgets';
+import { headlineText } from './widgets/game/announcements';
+import { LiveRegionProvider, MoveAnnouncer } from './widgets/game/liveRegion';
 
 /** One level. The settings are read once, when the screen opens, and hold for the whole level. */
 export function GameScreen(props: GameScreenProps) {
@@ -41,7 +43,10 @@ export function GameScreen(props: GameScreenProps) {
   if (!started) return null;
   return (
     <ModelProvider of={GameServiceContext} model={gameService}>
-      <GamePage />
+      <LiveRegionProvider>
+        <GamePage />
+        <MoveAnnouncer />
+      </LiveRegionProvider>
     </ModelProvider>
   );
 }
@@ -65,11 +70,7 @@ function GamePage() {
 /** The top bar's title: the timer row (with the timer on) and the row of the points and game texts. */
 export function getAppBarDetails(gameService: GameService, t: Translator) {
   const roundEnded = gameService.isRoundEnded();
-  let right: string;
-  if (gameService.isGameEnded() && !gameService.timedOut) right = t('summary');
-  else if (gameService.isRoundSuccessfullyEnded()) right = t('done');
-  else if (gameService.timedOut) right = t('doneWithTimeout');
-  else right = t('level', { x: String(gameService.currentRound), y: String(gameService.maxGames) });
+  const right = headlineText(gameService, t);
   return [
     // Without a timer the texts have the bar to themselves, in its middle.
     gameService.showTimer && (

@@ -194,6 +194,22 @@ describe('English texts', () => {
     // The notice of a new version, on the home screen.
     updateReady: [],
     updateApply: [],
+    // What the level's live region says after a move, and the name of every card picture.
+    a11yPair: ['points'],
+    a11yMiss: [],
+    a11yResult: ['stars', 'points'],
+    a11yResultLevel: ['stars', 'points', 'allpoints'],
+    a11yThenNext: ['x', 'y'],
+    a11yThenSummary: [],
+    a11yTimeLeft: ['seconds'],
+    ...Object.fromEntries(
+      allPairoTypes.flatMap((type) =>
+        Array.from({ length: cardPictures(type).count }, (_, i) => [
+          `a11yPicture${type[0].toUpperCase()}${type.slice(1)}${i + 1}`,
+          [],
+        ]),
+      ),
+    ),
   };
   const ownKeys = new Set([
     'screenHome',

@@ -38,9 +38,9 @@ describe('card board', () => {
     renderWithGame(service, () => <PairoBoardWidget />);
     tapCard(1);
     tapCard(2);
-    expect(openPictures()).toEqual(['1', '1']);
+    expect(openPictures()).toEqual(['Octopus', 'Octopus']);
     advance(799);
-    expect(openPictures()).toEqual(['1', '1']);
+    expect(openPictures()).toEqual(['Octopus', 'Octopus']);
     expect(player.play).not.toHaveBeenCalled();
     advance(1);
     expect(openPictures()).toEqual([]);
@@ -57,7 +57,7 @@ describe('card board', () => {
     tapCard(1);
     tapCard(3);
     advance(1499);
-    expect(openPictures()).toEqual(['1', '2']);
+    expect(openPictures()).toEqual(['Octopus', 'Squid']);
     advance(1);
     expect(openPictures()).toEqual([]);
     expect(screen.getAllByRole('button', { name: /^Card \d+$/ })).toHaveLength(6);
@@ -77,14 +77,44 @@ describe('card board', () => {
     expect(player.play).not.toHaveBeenCalled();
   });
 
-  it("moves a keyboard player's focus to a remaining card when the focused pair leaves the board", () => {
+  it.each([
+    // Two columns: card 2's nearest is the one below it, not the first left.
+    { difficulty: 1, pair: [1, 2], focused: 2, nearest: 4 },
+    { difficulty: 1, pair: [1, 2], focused: 1, nearest: 3 },
+    { difficulty: 1, pair: [5, 6], focused: 6, nearest: 4 },
+    // Cards 1 and 5 are as near to card 3: the one that comes next.
+    { difficulty: 1, pair: [3, 4], focused: 3, nearest: 5 },
+    // Three columns: beside it and below it are as near; beside it comes first.
+    { difficulty: 2, pair: [1, 2], focused: 2, nearest: 3 },
+    { difficulty: 3, pair: [7, 8], focused: 8, nearest: 12 },
+  ])(
+    'moves the focus from card $focused of a found pair to card $nearest, the nearest still in play',
+    ({ difficulty, pair, focused, nearest }) => {
+      renderWithGame(unshuffledLevel(difficulty), () => <PairoBoardWidget />);
+      card(focused).focus();
+      tapCard(pair[0]);
+      tapCard(pair[1]);
+      advance(800);
+      expect(document.activeElement).toBe(card(nearest));
+    },
+  );
+
+  it('leaves the focus alone when it was never on the board, or has left it', () => {
     renderWithGame(unshuffledLevel(1), () => <PairoBoardWidget />);
-    card(1).focus();
     tapCard(1);
-    card(2).focus();
     tapCard(2);
     advance(800);
-    expect(document.activeElement).toBe(card(3));
+    expect(document.activeElement).toBe(document.body);
+    card(3).focus();
+    card(3).blur();
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    card(5).focus();
+    elsewhere.focus();
+    tapCard(3);
+    tapCard(4);
+    elsewhere.remove();
+    advance(800);
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('plays nothing with sound off and scores the same', () => {
@@ -104,9 +134,9 @@ describe('card board', () => {
   it('starts no timer for a second tap on the open card', () => {
     renderWithGame(unshuffledLevel(1), () => <PairoBoardWidget />);
     tapCard(1);
-    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Octopus' }));
     expect(vi.getTimerCount()).toBe(0);
-    expect(openPictures()).toEqual(['1']);
+    expect(openPictures()).toEqual(['Octopus']);
   });
 
   it('starts one more evaluation for a tap on a third card, which finds no move and plays nothing', () => {
@@ -118,7 +148,7 @@ describe('card board', () => {
     advance(700);
     tapCard(5);
     expect(vi.getTimerCount()).toBe(2);
-    expect(openPictures()).toEqual(['1', '2']);
+    expect(openPictures()).toEqual(['Octopus', 'Squid']);
     advance(800);
     expect(openPictures()).toEqual([]);
     advance(700);

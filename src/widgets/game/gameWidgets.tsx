@@ -7,6 +7,8 @@ import { TileState, type GameService, type PairoCard } from '../../model/gameMod
 import type { PairoType } from '../../model/levelModel';
 import { AudioModelContext, GameServiceContext } from '../../providedModels';
 import { assetUrl } from '../../platform/assetUrl';
+import { pictureName, timeLeftAnnouncement } from './announcements';
+import { useAnnounce } from './liveRegion';
 import { debugLog } from '../../platform/debugLog';
 import { preloadImages } from '../../platform/imageCache';
 import { useTranslator } from '../../platform/i18n';
@@ -56,6 +58,30 @@ export function getLayout(difficulty: number, cardCount: number, area: { width: 
   return { columns, rows, cellSize };
 }
 
+function focusLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
+
+/**
+ * The card still in play nearest to cell `from` of a grid of `columns`: the shortest way across
+ * the grid, and of two as near, the one that comes next in reading order.
+ */
+export function nearestCard(cells: Element[], from: number, columns: number): HTMLElement | null {
+  const at = (i: number) => ({ row: Math.floor(i / columns), column: i % columns });
+  const origin = at(from);
+  let best: { button: HTMLElement; distance: number; after: boolean } | null = null;
+  cells.forEach((cell, i) => {
+    const button = cell.querySelector<HTMLElement>('button');
+    if (!button) return;
+    const { row, column } = at(i);
+    const distance = (row - origin.row) ** 2 + (column - origin.column) ** 2;
+    const after = i > from;
+    if (!best || distance < best.distance || (distance === best.distance && after && !best.after))
+      best = { button, distance, after };
+  });
+  return (best as { button: HTMLElement } | null)?.button ?? null;
+}
+
 function tileStateOf(gameService: GameService, card: PairoCard): TileState {
   if (gameService.isFound(card)) return TileState.found;
   if (gameService.isTurned(card)) return TileState.open;
@@ -74,15 +100,31 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
   // whatever screen the player went to.
   const shown = useIsShown();
 
-  // A found pair takes its buttons away; a keyboard player's focus would fall back to the page.
+  // A found pair takes its buttons away, and a new game comes in place of the result view's
+  // control: either way a keyboard or screen-reader player's focus would fall back to the page.
   const field = useRef<HTMLDivElement>(null);
-  const hadFocus = useRef(false);
+  // The cell that last had the focus, while the focus is on the board or was lost from it.
+  const focusedCell = useRef<number | null>(null);
+  const onFocusIn = useCallback((event: FocusEvent) => {
+    const cell = (event.target as Element | null)?.closest('.game-cell');
+    focusedCell.current = cell?.parentElement ? [...cell.parentElement.children].indexOf(cell) : null;
+  }, []);
+  const onFocusOut = useCallback((event: FocusEvent) => {
+    const to = event.relatedTarget as Node | null;
+    if (to && !field.current?.contains(to)) focusedCell.current = null;
+  }, []);
+  const columns = useRef(1);
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     const element = field.current;
-    if (!element) return;
-    const focusLost = document.activeElement === null || document.activeElement === document.body;
-    if (hadFocus.current && focusLost) element.querySelector('button')?.focus();
-    hadFocus.current = element.contains(document.activeElement);
+    const firstRender = !mounted.current;
+    mounted.current = true;
+    if (!element || !focusLost()) return;
+    const cells = [...element.querySelectorAll('.game-cell')];
+    // A later game takes the focus from the result view's control; the first one comes with
+    // the screen, whose heading takes it.
+    if (firstRender && gameService.currentRound > 1) nearestCard(cells, 0, columns.current)?.focus();
+    else if (focusedCell.current !== null) nearestCard(cells, focusedCell.current, columns.current)?.focus();
   });
 
   // Stable, so that a cell whose card did not change skips the re-render of a notification.
@@ -113,12 +155,15 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
     gameService.allCards.length,
     props.area ?? { width: screen.width, height: screen.height - APP_BAR_HEIGHT },
   );
+  columns.current = layout.columns;
   const cardColor = MyThemeData.getCardColor(gameService.type);
   const cell = `${layout.cellSize}px`;
   return (
     <div
       ref={field}
       class="game-field"
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
       style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell})`, gridAutoRows: cell }}
     >
       {gameService.allCards.map((card, cellIndex) => (
@@ -129,6 +174,7 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
           type={gameService.type}
           cardColor={cardColor}
           label={t('a11yCard', { x: String(cellIndex + 1) })}
+          pictureName={pictureName(gameService.type, card.pairoId, t)}
           onTap={onTap}
         />
       ))}
@@ -142,6 +188,7 @@ interface PairoCellProps {
   type: PairoType | undefined;
   cardColor: number;
   label: string;
+  pictureName: string;
   onTap: (card: PairoCard) => void;
 }
 
@@ -158,12 +205,13 @@ class PairoCell extends Component<PairoCellProps> {
       next.type !== now.type ||
       next.cardColor !== now.cardColor ||
       next.label !== now.label ||
+      next.pictureName !== now.pictureName ||
       next.onTap !== now.onTap
     );
   }
 
   override render() {
-    const { card, state, type, cardColor, label, onTap } = this.props;
+    const { card, state, type, cardColor, label, pictureName, onTap } = this.props;
     return (
       <div class="game-cell">
         {/* A found card leaves an empty cell with nothing to tap. */}
@@ -176,6 +224,7 @@ class PairoCell extends Component<PairoCellProps> {
           >
             <PairoCardWidget
               pairoId={String(card.pairoId)}
+              pictureName={pictureName}
               assetPath={card.assetPath}
               state={state}
               type={type}
@@ -190,6 +239,8 @@ class PairoCell extends Component<PairoCellProps> {
 
 export interface PairoCardProps {
   pairoId: string;
+  /** The open card's accessible name; without one, the pair number stands in. */
+  pictureName?: string;
   assetPath: string;
   state: TileState;
   type: PairoType | undefined;
@@ -214,7 +265,12 @@ export function createCardElement(props: PairoCardProps): VNode | null {
   if (props.state === TileState.open) {
     return (
       <div class="game-card game-card-open" style={{ borderColor: argbToCss(props.cardColor) }}>
-        <img class="game-card-picture" src={assetUrl(props.assetPath)} alt={props.pairoId} draggable={false} />
+        <img
+          class="game-card-picture"
+          src={assetUrl(props.assetPath)}
+          alt={props.pictureName ?? props.pairoId}
+          draggable={false}
+        />
       </div>
     );
   }
@@ -259,6 +315,17 @@ export function TimerWidget(props: { seconds: number }) {
 
   const remaining = gameService.remainingTime();
   const { fraction, color } = timerBarLook(remaining, props.seconds);
+
+  // The last seconds are told once a game (a new game gets a new bar), not at every check.
+  const t = useTranslator();
+  const announce = useAnnounce();
+  const warned = useRef(false);
+  useEffect(() => {
+    const text = timeLeftAnnouncement(remaining, warned.current, t);
+    if (!text) return;
+    warned.current = true;
+    announce(text);
+  });
   return (
     <div class="game-timer" style={{ width: `${Math.max(0, screen.width - 110)}px` }}>
       <div class="game-timer-fill" style={{ width: `${fraction * 100}%`, backgroundColor: argbToCss(color) }} />

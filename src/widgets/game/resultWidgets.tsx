@@ -1,6 +1,6 @@
 import './resultWidgets.css';
 import { mdiFastForward, mdiFormatListNumbered, mdiStar, mdiStarOutline } from '@mdi/js';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
@@ -64,6 +64,13 @@ export function ResultWidget() {
   const recording = useRef(false);
   const shown = useIsShown();
 
+  // The board and its focused card are gone: the focus goes to the one control there is. It
+  // stays there while a timed-out level's later games come and go in this same view.
+  const control = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    control.current?.focus({ preventScroll: true });
+  }, []);
+
   const { type } = gameService;
   const lastGame = gameService.currentRound === gameService.maxGames;
   const stars = gameService.getStars();
@@ -109,6 +116,7 @@ export function ResultWidget() {
         </p>
       )}
       <button
+        ref={control}
         type="button"
         class="icon-button result-control"
         style={scale !== 1 ? { width: `${90 * scale}px`, height: `${90 * scale}px` } : undefined}

@@ -1,0 +1,63 @@
+import './liveRegion.css';
+import { createContext, type ComponentChildren } from 'preact';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { GameServiceContext } from '../../providedModels';
+import { useTranslator } from '../../platform/i18n';
+import { useModel } from '../../platform/modelContainer';
+import { moveAnnouncement, snapshotOf, type PlaySnapshot } from './announcements';
+
+type Announce = (text: string) => void;
+
+const AnnounceContext = createContext<Announce>(() => {});
+
+/** Says a short text through the level's live region. */
+export function useAnnounce(): Announce {
+  return useContext(AnnounceContext);
+}
+
+/**
+ * A polite live region for the level below it, there from the start (a region that appears
+ * together with its first text is often not heard). Its state lives in a child of its own, so an
+ * announcement re-renders the region and nothing else.
+ */
+export function LiveRegionProvider(props: { children: ComponentChildren }) {
+  const sink = useRef<Announce | null>(null);
+  const announce = useCallback<Announce>((text) => sink.current?.(text), []);
+  return (
+    <AnnounceContext.Provider value={announce}>
+      {props.children}
+      <LiveRegion sink={sink} />
+    </AnnounceContext.Provider>
+  );
+}
+
+function LiveRegion(props: { sink: { current: Announce | null } }) {
+  const [said, setSaid] = useState<{ text: string; count: number } | null>(null);
+  useLayoutEffect(() => {
+    props.sink.current = (text: string) => setSaid((last) => ({ text, count: (last?.count ?? 0) + 1 }));
+    return () => {
+      props.sink.current = null;
+    };
+  }, [props.sink]);
+  // A new element for every text, so that "No pair." after "No pair." is heard again.
+  return (
+    <div class="live-region" role="status">
+      {said && <span key={said.count}>{said.text}</span>}
+    </div>
+  );
+}
+
+/** Follows the level and announces what each of its changes means for the player. */
+export function MoveAnnouncer() {
+  const gameService = useModel(GameServiceContext);
+  const t = useTranslator();
+  const announce = useAnnounce();
+  const last = useRef<PlaySnapshot | null>(null);
+  useLayoutEffect(() => {
+    const now = snapshotOf(gameService, t);
+    const text = moveAnnouncement(last.current, now, t);
+    last.current = now;
+    if (text) announce(text);
+  });
+  return null;
+}
