@@ -142,6 +142,55 @@ describe('game screen', () => {
     expect(screen.getAllByRole('button', { name: /^Card \d$/ })).toHaveLength(6);
   });
 
+  describe('by ear', () => {
+    const said = () => screen.getByRole('status').textContent;
+    const focused = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+
+    it('tells every move and keeps the focus on the board, then on the control, then on the next board', async () => {
+      await openLevel({ MAX_GAMES: 2 });
+      expect(said()).toBe('');
+      screen.getByRole('button', { name: 'Card 5' }).focus();
+      tap('Card 1');
+      expect(said()).toBe('Octopus');
+      tap('Card 3');
+      expect(said()).toBe('Squid');
+      advance(1500);
+      expect(said()).toBe('No pair.');
+      findPair(1);
+      expect(said()).toBe('Pair! 10 points.');
+      findPair(3);
+      expect(focused()).toBe('Card 5');
+      findPair(5);
+      expect(said()).toBe('Well done! 3 of 3 stars, 30 points. Next: game 2 of 2.');
+      expect(focused()).toBe('Next game');
+      tap('Next game');
+      expect(said()).toBe('Game 2 of 2');
+      expect(focused()).toBe('Card 1');
+      winGame();
+      expect(said()).toBe('Level complete! 3 of 3 stars, 30 points, 60 in this level. Next: the highscores.');
+      expect(focused()).toBe('Show highscores');
+    });
+
+    it('tells the last seconds once and the time-out, and the control keeps the focus through the games left', async () => {
+      await openLevel({ MAX_GAMES: 2, SHOW_TIMER: true });
+      const region = screen.getByRole('status');
+      advance(19_000);
+      expect(said()).toBe('');
+      advance(1_000);
+      expect(said()).toBe('10 seconds left.');
+      const warning = region.firstElementChild;
+      advance(9_000);
+      // The same text, not said again.
+      expect(region.firstElementChild).toBe(warning);
+      advance(2_000);
+      expect(said()).toBe("Time's up! 0 of 3 stars, 0 points. Next: game 2 of 2.");
+      expect(focused()).toBe('Next game');
+      tap('Next game');
+      expect(said()).toBe("Time's up! 0 of 3 stars, 0 points, 0 in this level. Next: the highscores.");
+      expect(focused()).toBe('Show highscores');
+    });
+  });
+
   it('leaves the level by the back control and records nothing', async () => {
     await openLevel();
     findPair(1);

@@ -1,0 +1,115 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './helpers/fixtures';
+import { listenInPage, nextHeard, playGameByEar, type Ear } from './helpers/ear';
+import { seedStore } from './helpers/store';
+
+/** The name of what has the focus, from the accessibility tree. */
+async function focusedName(page: Page): Promise<string> {
+  const focus = page.locator(':focus');
+  if ((await focus.count()) === 0) return '(page)';
+  const tree = await focus.ariaSnapshot();
+  return /"([^"]*)"/.exec(tree)?.[1] ?? tree;
+}
+
+function playwrightEar(page: Page, afterMove: Ear['afterMove'] = async () => {}): Ear {
+  return {
+    press: (key) => page.keyboard.press(key),
+    focused: () => focusedName(page),
+    heard: () => page.evaluate(() => (window as unknown as { pairoHeard: string[] }).pairoHeard),
+    afterMove,
+  };
+}
+
+const focusFell = (page: Page) => page.evaluate(() => (window as unknown as { pairoFocusFell: number }).pairoFocusFell);
+
+/** From the home screen by keyboard: Tab to the difficulty, Enter; the level's heading takes the focus. */
+async function openLevelByKeyboard(page: Page, ear: Ear, difficulty: string) {
+  for (let presses = 0; (await ear.focused()) !== difficulty; presses++) {
+    expect(presses, `${difficulty} is never reached with Tab`).toBeLessThan(20);
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await expect.poll(() => ear.focused()).toMatch(/^Game 1 of \d+$/);
+}
+
+async function expectNoViolations(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations.map((v) => v.id),
+    `axe on ${where}`,
+  ).toEqual([]);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(listenInPage);
+});
+
+test('an easy level is played by ear: every card, pair and miss is told, the focus never falls to the page', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const ear = playwrightEar(page);
+  await openLevelByKeyboard(page, ear, 'Easy');
+
+  const game = await playGameByEar(ear, 6);
+  // Every move but the last ended in a pair or a miss of its own; the last in the result.
+  const moveEnds = game.said.filter((text) => text === 'No pair.' || /^Pair! \d+ points\.$/.test(text));
+  expect(moveEnds).toHaveLength(game.moves - 1);
+  expect(game.result).toMatch(/^Level complete! [1-3] of 3 stars, \d+ points\. Next: the highscores\.$/);
+  // After every move the focus is on a card still in play, after the last on the control.
+  expect(game.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
+  expect(game.focusAfterMoves.at(-1)).toBe('Show highscores');
+  expect(await focusFell(page)).toBe(0);
+
+  // The result view as a screen reader reads it: the heading, the stars, the points, the control.
+  const points = /(\d+) points/.exec(game.result)![1];
+  await expect(page.locator('.screen:not([hidden])')).toMatchAriaSnapshot(`
+    - banner:
+      - heading "Level complete!" [level=1]
+    - main:
+      - img /[1-3] of 3 stars/
+      - paragraph: /${points}/
+      - button "Show highscores"
+    - status: ${JSON.stringify(game.result)}
+  `);
+  await expectNoViolations(page, 'the result view with its message');
+
+  await page.keyboard.press('Enter');
+  // A screen that opens: the focus goes to its heading, as always.
+  await expect.poll(() => ear.focused()).toBe('Highscores');
+});
+
+test('a timed level of two games by ear: the last seconds once, the time-out, and the control keeps the focus', async ({
+  page,
+}) => {
+  await seedStore(page, { SHOW_TIMER: true, MAX_GAMES: 2 });
+  await page.clock.install();
+  await page.goto('./');
+  const ear = playwrightEar(page, (isPair) => page.clock.runFor(isPair ? 800 : 1500));
+  await openLevelByKeyboard(page, ear, 'Easy');
+
+  const first = await playGameByEar(ear, 6);
+  expect(first.result).toMatch(/^Well done! [1-3] of 3 stars, \d+ points\. Next: game 2 of 2\.$/);
+  expect(await ear.focused()).toBe('Next game');
+  const said = (await ear.heard()).length;
+  await page.keyboard.press('Enter');
+  expect(await nextHeard(ear, said, 'the next game')).toBe('Game 2 of 2');
+  expect(await ear.focused()).toBe('Card 1');
+
+  // One move, then the time runs down with the board on screen.
+  await playGameByEar(ear, 6, { maxMoves: 1 });
+  await expectNoViolations(page, 'the board with the timer and a message');
+  const beforeWait = (await ear.heard()).length;
+  await page.clock.runFor(19_000);
+  await expect.poll(async () => (await ear.heard()).slice(beforeWait)).toEqual(['10 seconds left.']);
+  await page.clock.runFor(12_000);
+  const timedOut = (await ear.heard()).slice(beforeWait);
+  expect(timedOut).toEqual([
+    '10 seconds left.',
+    expect.stringMatching(/^Time's up! 0 of 3 stars, \d+ points, \d+ in this level\. Next: the highscores\.$/),
+  ]);
+  await expect.poll(() => ear.focused()).toBe('Show highscores');
+  expect(await focusFell(page)).toBe(0);
+  await expectNoViolations(page, 'the result view after the time-out');
+});
