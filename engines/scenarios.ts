@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describeByEar } from './byEar';
 import { until, type Engine } from './engine';
 import { centredCases } from './centred';
 import { tapFocusCases } from './tapFocus';
@@ -285,5 +286,7 @@ export function describeEngine(name: string, start: (size: typeof PHONE) => Prom
       expect(lines, "the game's debug lines reach the suite").toContain('render GameScreen');
       expect(lines.filter((line) => /could not|failed|unusable|skipped/.test(line))).toEqual([]);
     });
+
+    describeByEar(() => engine, baseUrl);
   });
 }
