@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { listenInPage, nextHeard, playGameByEar, type Ear } from './helpers/ear';
+import { playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
 
 /** The name of what has the focus, from the accessibility tree. */
@@ -61,6 +62,8 @@ test('an easy level is played by ear: every card, pair and miss is told, the foc
   expect(game.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
   expect(game.focusAfterMoves.at(-1)).toBe('Show highscores');
   expect(await focusFell(page)).toBe(0);
+  // A keyboard player sees where the focus went.
+  expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
 
   // The result view as a screen reader reads it: the heading, the stars, the points, the control.
   const points = /(\d+) points/.exec(game.result)![1];
@@ -112,4 +115,24 @@ test('a timed level of two games by ear: the last seconds once, the time-out, an
   await expect.poll(() => ear.focused()).toBe('Show highscores');
   expect(await focusFell(page)).toBe(0);
   await expectNoViolations(page, 'the result view after the time-out');
+});
+
+test('a player who taps sees no focus ring where the focus was moved for the ear', async ({ page }) => {
+  await seedStore(page, { MAX_GAMES: 2 });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Easy', exact: true }).tap();
+  const rings = () => page.evaluate(() => document.querySelectorAll(':focus-visible').length);
+  const seen: number[] = [];
+  await playGame(page, {
+    afterMove: async (isPair) => {
+      await page.locator('.game-card-picture').first().waitFor({ state: 'detached' });
+      if (isPair) seen.push(await rings());
+    },
+  });
+  seen.push(await rings());
+  await page.getByRole('button', { name: 'Next game', exact: true }).tap();
+  await expect(page.locator('.game-cell')).toHaveCount(6);
+  seen.push(await rings());
+  expect(seen).toEqual(seen.map(() => 0));
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Card 1');
 });

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { listenInPage, playGameByEar, type Ear } from '../e2e/helpers/ear';
 import { until, type Engine } from './engine';
-import { canTap, openFresh } from './page';
+import { canTap, openFresh, playLevelGame, tapControl, waitInPage } from './page';
 
 // The functions below that run in the page stand alone: their source is what the driver sends.
 
@@ -97,5 +97,19 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
     expect((await ear.heard()).slice(before)).toEqual([warning, result]);
     await until(async () => (await ear.focused()) === 'Show highscores', 'the focus on the control');
     expect(await focusFell(engine())).toBe(0);
+  });
+
+  it('shows a player who taps no focus ring where the focus was moved for the ear', async () => {
+    await openFresh(engine(), baseUrl);
+    await engine().evaluate(() => localStorage.setItem('pairo.MAX_GAMES', '2'));
+    await engine().reload();
+    await until(() => canTap(engine(), 'Easy'), 'the home screen');
+    await tapControl(engine(), 'Easy');
+    const rings = () => engine().evaluate(() => document.querySelectorAll(':focus-visible').length);
+    await playLevelGame(engine());
+    const onResult = await rings();
+    await tapControl(engine(), 'Next game');
+    await waitInPage(engine(), 'the next board', () => document.querySelectorAll('.game-card-button').length === 6);
+    expect([onResult, await rings()]).toEqual([0, 0]);
   });
 }
