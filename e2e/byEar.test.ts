@@ -94,6 +94,7 @@ test('a timed level of two games by ear: the last seconds once, the time-out, an
 
   const first = await playGameByEar(ear, 6);
   expect(first.result).toMatch(/^Well done! [1-3] of 3 stars, \d+ points\. Next: game 2 of 2\.$/);
+  expect(first.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
   expect(await ear.focused()).toBe('Next game');
   const said = (await ear.heard()).length;
   await page.keyboard.press('Enter');
