@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, it } from 'vitest';
 import { listenInPage, playGameByEar, type Ear } from '../e2e/helpers/ear';
 import { until, type Engine } from './engine';
@@ -46,6 +48,20 @@ function engineEar(engine: Engine): Ear {
   };
 }
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What axe finds on the page as it is now. */
+async function axeViolations(engine: Engine): Promise<string[]> {
+  // Sent as the script itself rather than a function's source: the page's policy allows no eval.
+  await engine.evaluate(axeSource as unknown as () => void);
+  return engine.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
+    type AxeResults = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const { violations } = await axe.run(document);
+    return violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  });
+}
+
 const focusFell = (engine: Engine) =>
   engine.evaluate(() => (window as unknown as { pairoFocusFell: number }).pairoFocusFell);
 
@@ -70,6 +86,7 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
     expect(game.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
     expect(game.focusAfterMoves.at(-1)).toBe('Show highscores');
     expect(await focusFell(engine())).toBe(0);
+    expect(await axeViolations(engine()), 'axe on the result view with its message').toEqual([]);
     // The region is hidden from sight: no box a sighted player could see.
     const box = await engine().evaluate(() =>
       document.querySelector('.screen:not([hidden]) [role="status"]')!.getBoundingClientRect().toJSON(),
@@ -85,6 +102,7 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
     await until(() => canTap(engine(), 'Easy'), 'the home screen');
     await openEasyByEar(engine(), ear);
     await playGameByEar(ear, 6, { maxMoves: 1 });
+    expect(await axeViolations(engine()), 'axe on the board with the timer and a message').toEqual([]);
     const before = (await ear.heard()).length;
     const warning = await until(
       async () => (await ear.heard()).slice(before).find((text) => text.endsWith('seconds left.')),
