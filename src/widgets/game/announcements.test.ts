@@ -96,7 +96,7 @@ describe('what a move says', () => {
       ],
     },
     {
-      what: 'the last seconds never, the time-out once, and the later games over at once',
+      what: 'nothing as the time runs down, the time-out once, and the later games over at once',
       maxGames: 3,
       showTimer: true,
       steps: ['turn 1', 'turn 2', 'evaluate', 'wait 20', 'turn 3', 'wait 11', 'evaluate', 'wait 1', 'next', 'next'],
