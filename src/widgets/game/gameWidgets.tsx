@@ -7,8 +7,6 @@ import { TileState, type GameService, type PairoCard } from '../../model/gameMod
 import type { PairoType } from '../../model/levelModel';
 import { AudioModelContext, GameServiceContext } from '../../providedModels';
 import { assetUrl } from '../../platform/assetUrl';
-import { pictureName, timeLeftAnnouncement } from './announcements';
-import { useAnnounce } from './liveRegion';
 import { debugLog } from '../../platform/debugLog';
 import { preloadImages } from '../../platform/imageCache';
 import { useTranslator } from '../../platform/i18n';
@@ -18,6 +16,8 @@ import { useScreenSize, type ScreenSize } from '../../platform/screenSize';
 import { useIsShown } from '../../platform/viewLifetime';
 import { skinBackgroundStyle } from '../skinBackground';
 import { APP_BAR_HEIGHT } from './appBar';
+import { pictureName, timeLeftAnnouncement } from './announcements';
+import { useAnnounce } from './liveRegion';
 import { ResultWidget } from './resultWidgets';
 
 export { APP_BAR_HEIGHT, AppBarInfoText, MyAppBar } from './appBar';
@@ -69,17 +69,22 @@ function focusLost(): boolean {
 export function nearestCard(cells: Element[], from: number, columns: number): HTMLElement | null {
   const at = (i: number) => ({ row: Math.floor(i / columns), column: i % columns });
   const origin = at(from);
-  let best: { button: HTMLElement; distance: number; after: boolean } | null = null;
-  cells.forEach((cell, i) => {
+  let best: HTMLElement | null = null;
+  let bestDistance = Infinity;
+  let bestAfter = false;
+  for (const [i, cell] of cells.entries()) {
     const button = cell.querySelector<HTMLElement>('button');
-    if (!button) return;
+    if (!button) continue;
     const { row, column } = at(i);
     const distance = (row - origin.row) ** 2 + (column - origin.column) ** 2;
     const after = i > from;
-    if (!best || distance < best.distance || (distance === best.distance && after && !best.after))
-      best = { button, distance, after };
-  });
-  return (best as { button: HTMLElement } | null)?.button ?? null;
+    if (distance < bestDistance || (distance === bestDistance && after && !bestAfter)) {
+      best = button;
+      bestDistance = distance;
+      bestAfter = after;
+    }
+  }
+  return best;
 }
 
 function tileStateOf(gameService: GameService, card: PairoCard): TileState {
