@@ -1,9 +1,9 @@
 // Plays hard levels like a player with a perfect memory, and measures on the way: tap to next
 // paint, the result view's frames, and the JavaScript heap between levels.
 import { PHONE } from '../scripts/chromium.mjs';
-import { throttle } from './browser.mjs';
+import { NETWORKS, throttle } from './browser.mjs';
 import { byTouch, playGame } from '../e2e/helpers/player.mjs';
-import { recordResultFrames, tapProbe } from './probes.mjs';
+import { boardAfterNextTap, recordResultFrames, tapProbe } from './probes.mjs';
 
 const RESULT_FRAMES_MS = 6500;
 
@@ -68,4 +68,39 @@ export async function playThrottled(browser, url, minTaps = 200) {
   const taps = await cardTaps(page);
   await context.close();
   return { frames, ...taps };
+}
+
+/** How long the player looks at the home screen before a tap: long enough for the page to fall idle. */
+const LOOK_MS = 3000;
+
+/** From a tap on "Easy" to the painted board, in ms. */
+async function easyToBoard(page) {
+  await page.evaluate(boardAfterNextTap);
+  await page.getByRole('button', { name: 'Easy' }).tap();
+  return page.evaluate(() => window.__pairoBoard);
+}
+
+/**
+ * A first visit's first tap on a difficulty, and a later one of the same run: each round a fresh
+ * page, the player looks at the home screen for a moment, taps "Easy", goes back and taps it again.
+ */
+export async function tapToBoard(browser, url, { cpu = 4, network = null, rounds = 5 } = {}) {
+  const first = [];
+  const later = [];
+  for (let round = 0; round < rounds; round++) {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await throttle(page, { cpu, network: network && NETWORKS[network] });
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Easy' }).waitFor();
+    await page.locator('#app:not(.prerendered)').waitFor();
+    await page.waitForTimeout(LOOK_MS);
+    first.push(await easyToBoard(page));
+    await page.goBack();
+    await page.getByRole('button', { name: 'Easy' }).waitFor();
+    await page.waitForTimeout(LOOK_MS);
+    later.push(await easyToBoard(page));
+    await context.close();
+  }
+  return { cpu, network, first, later };
 }

@@ -166,3 +166,24 @@ export function recordResultFrames(durationMs) {
     watcher.observe(document.body, { childList: true, subtree: true });
   });
 }
+
+/**
+ * Resolves with the time from the next tap's lift (pointerup) to the end of the main thread's
+ * work on the first frame that holds the game's board, its cards in place.
+ */
+export function boardAfterNextTap() {
+  window.__pairoBoard = new Promise((resolve) => {
+    let lifted = null;
+    addEventListener('pointerup', (event) => (lifted = event.timeStamp), { capture: true, once: true });
+    const look = () => {
+      if (lifted === null || !document.querySelector('.screen:not([hidden]) .game-card-button')) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - lifted);
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(look);
+  });
+}

@@ -100,6 +100,15 @@ export function summarise(raw) {
     s.tapsThrottled = taps(raw.playThrottled);
     s.framesThrottled = frames(raw.playThrottled.frames);
   }
+  if (raw.tapToBoard) {
+    s.tapToBoard = raw.tapToBoard.map(({ cpu, network, first, later }) => ({
+      cpu,
+      network,
+      first: { median: median(first), min: Math.min(...first), max: Math.max(...first) },
+      later: { median: median(later), min: Math.min(...later), max: Math.max(...later) },
+      rounds: first.length,
+    }));
+  }
   if (raw.lighthouse) s.lighthouse = raw.lighthouse.scores;
   s.budgets = budgets(s);
   return s;
@@ -202,6 +211,13 @@ export function table(s, machine, partial) {
     row(
       `  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`,
       `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)}, longest handler ${ms(t.handlerMax)})`,
+    );
+  }
+  for (const t of s.tapToBoard ?? []) {
+    const label = `${t.cpu}× CPU${t.network === 'slow4g' ? ' + slow 4G' : ''}`;
+    row(
+      `tap on "Easy" → board painted, ${label} (median of ${t.rounds} fresh pages)`,
+      `first tap ${spread(t.first, ms)}, later tap ${spread(t.later, ms)}`,
     );
   }
   for (const [label, f] of [

@@ -55,6 +55,20 @@ describe('bench table', () => {
     );
   });
 
+  it('gives the first tap to the board beside a later one, for each throttling', () => {
+    const tapToBoard = [
+      { cpu: 4, network: null, first: [90, 70, 80], later: [40, 60, 50] },
+      { cpu: 4, network: 'slow4g', first: [300, 100, 200], later: [60, 50, 70] },
+    ];
+    const text = table(summarise({ tapToBoard }), machine, ['play']);
+    expect(text).toContain(
+      '| tap on "Easy" → board painted, 4× CPU (median of 3 fresh pages) | first tap 80.0 ms (70.0 ms–90.0 ms), later tap 50.0 ms (40.0 ms–60.0 ms) |',
+    );
+    expect(text).toContain(
+      '| tap on "Easy" → board painted, 4× CPU + slow 4G (median of 3 fresh pages) | first tap 200.0 ms (100.0 ms–300.0 ms), later tap 60.0 ms (50.0 ms–70.0 ms) |',
+    );
+  });
+
   it('says "Measured" for a full run', () => {
     expect(table(summarise({ bytes }), machine).split('\n')[0]).toMatch(/^Measured 2026-12-20 /);
   });

@@ -1,6 +1,7 @@
 // npm run bench: builds the game, serves it on 127.0.0.1 and measures it in Chromium on a phone
 // viewport. Prints one table; a full run also writes bench/results.json and the README's table.
-//   --only=bytes,load,play,lighthouse   measure some parts only (all by default): the table shows
+//   --only=bytes,load,play,firstTap,lighthouse
+//                                        measure some parts only (all by default): the table shows
 //                                        just those, marked as a partial run, and the committed
 //                                        results stay as the last full run left them
 //   --runs=N                             starts per load figure (default 7, at least 5)
@@ -12,12 +13,12 @@ import { staticBytes } from './bytes.mjs';
 import { ensureLighthouse, lighthouse } from './lighthouse.mjs';
 import { buildFloor } from './floor.mjs';
 import { measureLoads } from './load.mjs';
-import { playThrottled, playUnthrottled } from './play.mjs';
+import { playThrottled, playUnthrottled, tapToBoard } from './play.mjs';
 import { serve } from './server.mjs';
 import { replaceBenchTable, summarise, table } from './report.mjs';
 
 const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
-const PARTS = ['bytes', 'load', 'play', 'lighthouse'];
+const PARTS = ['bytes', 'load', 'play', 'firstTap', 'lighthouse'];
 const parts = new Set((option('only') ?? PARTS.join(',')).split(','));
 const unknown = [...parts].filter((part) => !PARTS.includes(part));
 if (unknown.length) {
@@ -63,6 +64,13 @@ try {
     keep('play', await playUnthrottled(browser, server.url));
     log('hard levels at 4x CPU');
     keep('playThrottled', await playThrottled(browser, server.url));
+  }
+  if (parts.has('firstTap')) {
+    log('first and later tap to board at 4x CPU, and with slow 4G');
+    keep('tapToBoard', [
+      await tapToBoard(browser, server.url, { cpu: 4, rounds: runs }),
+      await tapToBoard(browser, server.url, { cpu: 4, network: 'slow4g', rounds: runs }),
+    ]);
   }
   if (parts.has('lighthouse')) {
     log('lighthouse');
