@@ -4,3 +4,5 @@ import type { storedSkin } from '../src/prerender/homeMarkup';
 export function pageMarkup(markup: string): string;
 export function skinScript(skin: typeof storedSkin, moduleSrc: string, base: string): string;
 export function prerenderHome(): Plugin & { scriptHashes: string[] };
+export function fallbackScript(moduleSrc: string): string;
+export const TAP_AFTER_RELOAD: string;

@@ -1,4 +1,5 @@
 // Build step: index.html carries the home screen, so the first paint needs no script.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { runnerImport } from 'vite';
 import { scriptHash } from './hosting.mjs';
@@ -17,18 +18,28 @@ const withoutStyles = {
 /**
  * The markup as the page may carry it: the policy refuses style attributes in HTML (the script
  * sets the same styles through CSSOM, which it allows), so prerendered.css gives the look they
- * would have given. The buttons stay disabled until the script has taken the markup over, so a
- * tap is never silently lost.
+ * would have given. Until the script has taken the markup over, the buttons tell assistive
+ * technology that they do not act yet, but they take taps: the page's starter keeps the last one,
+ * and the game acts on it once it runs (src/platform/tapReplay.ts).
  */
 export function pageMarkup(markup) {
-  return markup.replace(/\sstyle="[^"]*"/g, '').replace(/<button\b/g, '<button disabled');
+  return markup.replace(/\sstyle="[^"]*"/g, '').replace(/<button\b/g, '<button aria-disabled="true"');
 }
+
+/** Where the page after a reload into new code finds the tap that the reload was spent on. */
+export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
 
 /**
  * Runs before anything is painted: marks the document with the stored skin, the way the level
  * service reads it (an integer 2 or 3; anything else, damaged or unreadable, is monster), asks
  * for that skin's background at once, and starts the game's script only after the page has
  * loaded and shown its first frame, so the script never competes with the first screen.
+ *
+ * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
+ * on: the game acts on a tap made before it runs once it does (src/platform/tapReplay.ts). Before
+ * a reload into new code the game asks it to keep that button's name (`pairoKeepTap`) in the
+ * session store; the page after the reload takes the button of that name on the painted page as
+ * tapped. A name, its label, rather than a place on the page, holds across versions.
  */
 export function skinScript(skin, moduleSrc, base) {
   // Compared as numbers: "2" or [2] are damaged entries.
@@ -36,15 +47,39 @@ export function skinScript(skin, moduleSrc, base) {
   const pictures = Object.fromEntries(Object.entries(skin.pictures).map(([type, path]) => [type, base + path]));
   return [
     '(()=>{',
-    `let s="monster";`,
+    `let s="monster",k;`,
+    `const K=${JSON.stringify(TAP_AFTER_RELOAD)},n=b=>b.getAttribute("aria-label")??b.textContent;`,
     `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(skin.storageKey)}));s=${chosen}s}catch{}`,
     `const d=document,p=d.createElement("link");`,
     `d.documentElement.dataset.skin=s;`,
     `p.rel="preload";p.as="image";p.href=${JSON.stringify(pictures)}[s];d.head.append(p);`,
-    `addEventListener("load",()=>requestAnimationFrame(()=>setTimeout(()=>{`,
-    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)})))`,
+    `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
+    `self.pairoTap=null;`,
+    `self.pairoKeepTap=()=>{try{sessionStorage.setItem(K,n(pairoTap))}catch{}};`,
+    `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
+    `addEventListener("load",()=>{`,
+    `k&&(self.pairoTap??=[...d.querySelectorAll("#app button")].find(b=>n(b)===k)??null);`,
+    `requestAnimationFrame(()=>setTimeout(()=>{`,
+    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)}))})`,
     '})()',
   ].join('');
+}
+
+/**
+ * The page's second way in, a module file that the policy allows as the page's own: should the
+ * inline script not have run (refused because the policy a host sends names another hash), there
+ * is no `pairoTap`, and this starts the game's script at once. The game then reads the stored
+ * skin itself; only a tap made before it runs is not kept. Otherwise it does nothing. It sits
+ * beside the game's script, in the folder of files named by their content.
+ */
+export function fallbackScript(moduleSrc) {
+  return `"pairoTap"in self||import(${JSON.stringify(`./${moduleSrc.split('/').pop()}`)});\n`;
+}
+
+/** The file name of `source` in the bundle's folder, after its content. */
+function contentName(source, dir) {
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+  return `${dir}/start-${hash}.js`;
 }
 
 /**
@@ -56,6 +91,9 @@ export function prerenderHome() {
   const scriptHashes = [];
   let root = process.cwd();
   let base = './';
+  let assetsDir = 'assets';
+  /** @type {{ fileName: string; source: string } | null} */
+  let fallback = null;
   return {
     name: 'pairo:prerender-home',
     apply: 'build',
@@ -63,6 +101,14 @@ export function prerenderHome() {
     configResolved(config) {
       root = config.root;
       base = config.base;
+      assetsDir = config.build.assetsDir;
+    },
+    // After the page is written, which names the file.
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (fallback) this.emitFile({ type: 'asset', fileName: fallback.fileName, source: fallback.source });
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -90,12 +136,22 @@ export function prerenderHome() {
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: no empty #app in index.html');
         const script = skinScript(module.storedSkin, entry[1], base);
         scriptHashes.splice(0, scriptHashes.length, scriptHash(script));
+        const source = fallbackScript(entry[1]);
+        fallback = { fileName: contentName(source, assetsDir), source };
         return {
           html: html
             .replace(entry[0], '')
             .replace('<div id="app"></div>', () => `<div id="app" class="prerendered">${markup}</div>`),
           // Ahead of the style sheet: a script after it would wait for it.
-          tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
+          tags: [
+            { tag: 'script', children: script, injectTo: 'head-prepend' },
+            // Low: in the usual case it only finds the skin marked, and the first screen comes first.
+            {
+              tag: 'script',
+              attrs: { type: 'module', fetchpriority: 'low', src: `${base}${fallback.fileName}` },
+              injectTo: 'head',
+            },
+          ],
         };
       },
     },
