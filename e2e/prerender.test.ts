@@ -68,7 +68,7 @@ test("the served page holds the home screen in its markup, in the style sheet's 
   await holdBackTheScript(page);
   await page.goto('./');
   await expectHome(page, pictureOf.monster);
-  // Nothing to tap yet: the buttons wait for the script.
+  // Nothing acts yet, and the buttons say so; a tap is kept for the script (e2e/takeover.test.ts).
   await expect(button(page, 'Easy')).toBeDisabled();
   await expectDifficultyColours(page);
   const column = await page.locator('#app').boundingBox();

@@ -15,7 +15,12 @@ function tappable(name: string): { x: number; y: number } | null {
   for (const control of controls) {
     const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : [];
     const label = control.getAttribute('aria-label') ?? (labels[0] ?? control).textContent ?? '';
-    if (label.trim() !== name || control.matches(':disabled') || control.closest('[hidden], [inert]')) continue;
+    if (
+      label.trim() !== name ||
+      control.matches(':disabled, [aria-disabled="true"]') ||
+      control.closest('[hidden], [inert]')
+    )
+      continue;
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const x = box.left + box.width / 2;

@@ -14,6 +14,7 @@ import { loadTranslations, TranslationProvider, type TranslationTable } from './
 import { ModelProvider } from './platform/modelContainer';
 import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
 import { keepSoundAwakeFromFirstTouch } from './platform/soundLoader';
+import { replayTap } from './platform/tapReplay';
 import { useLoadEffect } from './platform/viewLifetime';
 import { createScreens } from './screens';
 
@@ -121,6 +122,8 @@ export async function main(): Promise<void> {
   }
   render(<Pairo started={started} />, root);
   root.classList.remove('prerendered');
+  // A tap on the painted page before now, or one that a reload into new code was spent on.
+  replayTap();
   // Upright portrait where the browser allows it, and the worker; nothing on the home screen
   // waits for them.
   afterNextPaint(() => {

@@ -15,8 +15,8 @@ export async function seedPageRandom(page: Page, seed: number): Promise<void> {
 export { seededRandom };
 
 /**
- * The home screen is in the page before the game's script runs, with its buttons disabled until
- * the script has taken it over: enabled means the game is running.
+ * The home screen is in the page before the game's script runs, with its buttons marked as not
+ * acting yet (aria-disabled) until the script has taken it over: enabled means the game is running.
  */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');

@@ -1,4 +1,5 @@
 import { debugLog } from './debugLog';
+import { keepTapForReload } from './tapReplay';
 
 const RELOADED_AT = 'pairo.reloadedForMissingCode';
 /** A second failure this soon after a reload for the same reason is not mended by another one. */
@@ -7,7 +8,8 @@ const RELOAD_GUARD_MS = 30_000;
 /**
  * After a deploy a page of the old version asks for code files that are gone. The new version has
  * the files it needs, so the page reloads into it, once: if the code is still missing right after
- * such a reload, reloading again would only loop. Returns whether the page reloads.
+ * such a reload, reloading again would only loop. The tap that asked for the code is acted on
+ * after the reload. Returns whether the page reloads.
  */
 export function reloadForMissingCode(error: unknown): boolean {
   // Offline the code is not gone, only out of reach: a reload would show the browser's error page
@@ -31,6 +33,7 @@ export function reloadForMissingCode(error: unknown): boolean {
     return false;
   }
   debugLog(`code could not be loaded, reloading into the current version: ${String(error)}`);
+  keepTapForReload();
   location.reload();
   return true;
 }

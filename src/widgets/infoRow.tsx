@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { useTranslator, type Translator } from '../platform/i18n';
 import type { PairoNavigator, PairoScreens } from '../navigation';
 import { useNavigator, type Navigator } from '../platform/navigator';
+import { reloadForMissingCode } from '../platform/screenLoader';
 import { isTall, tabletScale, useScreenSize } from '../platform/screenSize';
 import { Icon } from './icon';
 
@@ -68,7 +69,11 @@ function openInfo(navigator: Navigator, t: Translator): void {
   opening = true;
   loadInfoDialog()
     .then(({ showInfo }) => void showInfo(navigator, t))
-    .catch((error: unknown) => debugLog(`the information could not be loaded: ${String(error)}`))
+    .catch((error: unknown) => {
+      debugLog(`the information could not be loaded: ${String(error)}`);
+      // After a deploy the old page's code may be gone, as for the screens.
+      reloadForMissingCode(error);
+    })
     .finally(() => {
       opening = false;
     });

@@ -1,0 +1,18 @@
+/**
+ * The page's starter (scripts/prerenderHome.mjs) keeps the last button of the game that was
+ * tapped, from the first paint on, before the game's script runs; after a reload into new code,
+ * the button of the name it kept for that reload.
+ */
+const starter = globalThis as { pairoTap?: HTMLElement | null; pairoKeepTap?: () => void };
+
+/** Before a reload that the last tap was spent on: the page after it acts on that tap. */
+export function keepTapForReload(): void {
+  starter.pairoKeepTap?.();
+}
+
+/** Once the game has taken the page over: acts, once, on the tap it took before. */
+export function replayTap(): void {
+  const tapped = starter.pairoTap;
+  starter.pairoTap = null;
+  if (tapped?.isConnected) tapped.click();
+}
