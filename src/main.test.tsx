@@ -5,7 +5,7 @@ import { preloadImages } from './platform/imageCache';
 import { Pairo } from './main';
 import { seedRawStore } from './testing/store';
 
-vi.mock('./platform/deviceServices', () => ({ requestDeviceServices: vi.fn() }));
+vi.mock('./platform/deviceServices', () => ({ requestDeviceServices: vi.fn(), whenIdle: vi.fn() }));
 vi.mock('./platform/imageCache', () => ({ preloadImages: vi.fn() }));
 
 describe('root', () => {

@@ -8,12 +8,12 @@ import { allPairoTypes, backgroundPicture, LevelService } from './model/levelMod
 import { AudioModelContext, LevelServiceContext } from './providedModels';
 import { assetUrl } from './platform/assetUrl';
 import { debugLog } from './platform/debugLog';
-import { afterNextPaint, requestDeviceServices } from './platform/deviceServices';
+import { afterNextPaint, requestDeviceServices, whenIdle } from './platform/deviceServices';
 import { preloadImages } from './platform/imageCache';
 import { loadTranslations, TranslationProvider, type TranslationTable } from './platform/i18n';
 import { ModelProvider } from './platform/modelContainer';
 import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
-import { keepSoundAwakeFromFirstTouch } from './platform/soundLoader';
+import { keepSoundAwakeFromFirstTouch, preloadSoundCode } from './platform/soundLoader';
 import { replayTap } from './platform/tapReplay';
 import { useLoadEffect } from './platform/viewLifetime';
 import { createScreens } from './screens';
@@ -52,6 +52,12 @@ export function Pairo(props: { started?: Started }) {
   useLoadEffect(
     (isCurrent) => {
       preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
+      // What the first tap on a difficulty needs, so that it opens the board as quickly as a
+      // later one: the level's code and the sound code.
+      whenIdle(() => {
+        import('./levelScreens').catch(() => {});
+        preloadSoundCode();
+      });
       if (!loadsItself) return;
       // Subscribed before the first read, so a switch made meanwhile in another page is not missed.
       const stopFollowingSkin = levelService.followStoredSkin();

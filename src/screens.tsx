@@ -40,9 +40,9 @@ function withCode<M>(code: ScreenCode<M>) {
 
 /**
  * The game's and the settings' screens are code of their own, so the first screen does not wait
- * for it. The service worker stores it with everything else, so only the first tap of a first
- * visit fetches it (a few KB); prefetching it from the page would slow the first screen on a slow
- * network. Tests hand the modules themselves: their screens are then built at once.
+ * for it. The level's is fetched once the first screen is painted and the page is idle (main.tsx),
+ * so the first tap on a difficulty finds it, and the service worker stores it with everything
+ * else. Tests hand the modules themselves: their screens are then built at once.
  */
 export function createScreens(
   levelScreens: ScreenCode<LevelScreens> = () => import('./levelScreens'),

@@ -21,3 +21,11 @@ export async function requestDeviceServices(): Promise<void> {
 export function afterNextPaint(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
+
+/**
+ * Runs `callback` once the page is idle: no input and no frame to make. Browsers without idle
+ * callbacks (Safari) run it after the tasks already waiting instead.
+ */
+export function whenIdle(callback: () => void): void {
+  (globalThis.requestIdleCallback ?? setTimeout)(callback);
+}
