@@ -1,6 +1,18 @@
-import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page, Request } from '@playwright/test';
+import { build, preview } from 'vite';
 import { test, expect } from './helpers/fixtures';
-import { button, openHome, pointsIn, seedPageRandom, shownSkin, topBar } from './helpers/page';
+import {
+  button,
+  openHome,
+  pointsIn,
+  seedPageRandom,
+  shownSkin,
+  topBar,
+  visitUntilWorkerControls,
+} from './helpers/page';
 import { playGame } from './helpers/player.mjs';
 import { EASY_LIST, readStore } from './helpers/store';
 
@@ -96,3 +108,76 @@ test("a skin switched in one tab shows on the other tab's home, which steps on f
   await expect.poll(() => shownSkin(page)).toBe('sea');
   expect(await readStore(page)).toEqual({ PAIRO_TYPE: '3' });
 });
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("a tap in a tab left behind by the other tab's Update opens what was tapped in the new version", async ({
+    page,
+    otherTab,
+    pageErrors,
+  }) => {
+    test.setTimeout(120_000);
+    // A site of its own, deployed twice with a change to the settings' code.
+    const work = mkdtempSync(join(tmpdir(), 'pairo-left-behind-'));
+    const site = join(work, 'site');
+    const deploy = (version: number) =>
+      build({
+        configFile: 'vite.config.ts',
+        logLevel: 'error',
+        build: { outDir: site, emptyOutDir: true },
+        plugins: [
+          {
+            name: 'pairo:test-code-change',
+            transform: (code, id) =>
+              id.endsWith('/src/prefScreen.tsx') ? `${code}\nexport const deployed = ${version};` : null,
+          },
+        ],
+      });
+    await deploy(1);
+    const port = Number(process.env.PW_PORT ?? 4183) + 3;
+    const url = `http://127.0.0.1:${port}/`;
+    // Started again for each deploy, as a host whose headers follow what it serves.
+    const serve = () =>
+      preview({
+        configFile: 'vite.config.ts',
+        logLevel: 'error',
+        build: { outDir: site },
+        preview: { host: '127.0.0.1', port, strictPort: true },
+      });
+    let server = await serve();
+    try {
+      await visitUntilWorkerControls(page, url);
+      await expect(button(page, 'Easy')).toBeEnabled();
+      await visitUntilWorkerControls(otherTab, url);
+
+      await deploy(2);
+      await server.close();
+      server = await serve();
+      await otherTab.reload();
+      const notice = otherTab.getByRole('status').filter({ hasText: 'A new version of Pairo is ready.' });
+      await notice.getByRole('button', { name: 'Update' }).tap();
+      await expect(notice).toHaveCount(0);
+      await expect(button(otherTab, 'Easy')).toBeEnabled();
+
+      // The first tab still runs the old version, whose settings' code is gone.
+      let navigations = 0;
+      page.on('request', (request: Request) => {
+        if (request.isNavigationRequest()) navigations++;
+      });
+      await button(page, 'Settings').tap();
+      await expect(page.getByText('Games per level')).toBeVisible();
+      expect(navigations).toBe(1);
+    } finally {
+      await server.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+    // The old version's code file that was asked for.
+    errorsBesides(pageErrors, /404/);
+  });
+});
+
+/** Drops the console errors a test provokes on purpose; the fixture fails the test on any other. */
+function errorsBesides(errors: string[], pattern: RegExp): void {
+  errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
+}
