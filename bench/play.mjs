@@ -83,6 +83,9 @@ async function easyToBoard(page) {
 /**
  * A first visit's first tap on a difficulty, and a later one of the same run: each round a fresh
  * page, the player looks at the home screen for a moment, taps "Easy", goes back and taps it again.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {{ cpu?: number, network?: keyof typeof NETWORKS | null, rounds?: number }} [options]
  */
 export async function tapToBoard(browser, url, { cpu = 4, network = null, rounds = 5 } = {}) {
   const first = [];
