@@ -191,21 +191,26 @@ test.describe('without a service worker', () => {
     page,
     pageErrors,
   }) => {
+    // Gone from the start, also for the fetch ahead of the first tap once the page is idle; the
+    // new version's page, after the reload, names files that are there.
+    let navigations = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) navigations++;
+    });
+    await page.route(gameCode, (route) => (navigations < 2 ? route.fulfill({ status: 404 }) : route.continue()));
     await openHome(page);
-    await page.route(gameCode, (route) => route.fulfill({ status: 404 }));
     const reloaded = page.waitForEvent('load');
     await button(page, 'Easy').tap();
     await reloaded;
-    // The new version's page names files that are there.
-    await page.unroute(gameCode);
-    await button(page, 'Easy').tap();
+    // What was tapped opens in the new version.
     await expect(gameCells(page).first()).toBeVisible();
+    expect(navigations).toBe(2);
     forgive(pageErrors, /404/);
   });
 
   test('code still missing after that reload is not reloaded for again', async ({ page, pageErrors, debugLines }) => {
-    await openHome(page);
     await page.route(gameCode, (route) => route.fulfill({ status: 404 }));
+    await openHome(page);
     let loads = 0;
     page.on('load', () => loads++);
     await button(page, 'Easy').tap();
@@ -225,10 +230,21 @@ test.describe('without a service worker', () => {
     debugLines,
     pageErrors,
   }) => {
+    // The level's code, which the page fetches ahead once it is idle, has not arrived when the
+    // phone goes offline.
+    let offline = false;
+    let goneOffline!: () => void;
+    const offlineNow = new Promise<void>((resolve) => (goneOffline = resolve));
+    await page.route(gameCode, async (route) => {
+      if (!offline) await offlineNow;
+      await (offline ? route.abort('internetdisconnected') : route.continue());
+    });
     await openHome(page);
     let loads = 0;
     page.on('load', () => loads++);
     await context.setOffline(true);
+    offline = true;
+    goneOffline();
     await button(page, 'Easy').tap();
     await expect.poll(() => debugLines).toContainEqual(expect.stringContaining('could not be loaded while offline'));
     await button(page, 'Settings').tap();
@@ -237,6 +253,7 @@ test.describe('without a service worker', () => {
     await expect(button(page, 'Easy')).toBeVisible();
 
     await context.setOffline(false);
+    offline = false;
     await button(page, 'Easy').tap();
     await expect(gameCells(page).first()).toBeVisible();
     forgive(pageErrors, /Failed to fetch|ERR_INTERNET_DISCONNECTED/);
@@ -255,8 +272,9 @@ test.describe('without a service worker', () => {
     },
   ]) {
     test(`a level whose code arrives after a tap on ${control} does not open`, async ({ page, debugLines }) => {
-      await openHome(page);
+      // From the start: the page fetches the level's code ahead once it is idle.
       const release = await holdBack(page, gameCode);
+      await openHome(page);
       await button(page, 'Easy').tap();
       await button(page, control).tap();
       await expect(shown(page)).toBeVisible();
