@@ -73,7 +73,7 @@ export function skinScript(skin, moduleSrc, base) {
  * beside the game's script, in the folder of files named by their content.
  */
 export function fallbackScript(moduleSrc) {
-  return `"pairoTap"in self||import(${JSON.stringify(`./${moduleSrc.split('/').pop()}`)});\n`;
+  return `"pairoTap"in self||import(${JSON.stringify(`./${moduleSrc.split('/').pop()}`)})`;
 }
 
 /** The file name of `source` in the bundle's folder, after its content. */

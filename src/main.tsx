@@ -56,7 +56,7 @@ export function Pairo(props: { started?: Started }) {
       // later one: the level's code and the sound code.
       whenIdle(() => {
         import('./levelScreens').catch(() => {});
-        preloadSoundCode();
+        void preloadSoundCode();
       });
       if (!loadsItself) return;
       // Subscribed before the first read, so a switch made meanwhile in another page is not missed.

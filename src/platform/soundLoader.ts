@@ -22,9 +22,7 @@ function loadSoundCode(): Promise<SoundCode | null> {
  * Fetches the sound code ahead of the first touch, once the page is idle. Loading it makes no
  * audio context: that waits for the first touch (`keepSoundAwakeFromFirstTouch`).
  */
-export function preloadSoundCode(): void {
-  void loadSoundCode();
-}
+export const preloadSoundCode: () => Promise<unknown> = loadSoundCode;
 
 /** The game's player: the real one is made on the first play, once its code is there. */
 export function createDeferredSoundPlayer(load: () => Promise<SoundCode | null> = loadSoundCode): SoundPlayer {
