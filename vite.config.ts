@@ -144,9 +144,27 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.{ts,mjs}'],
-    setupFiles: ['src/testing/setup.ts'],
+    // The game's tests run in a page (jsdom); the Node scripts' tests in Node itself, whose URL,
+    // typed arrays and WebAssembly the scripts are written for.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/testing/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.{ts,mjs}'],
+        },
+      },
+    ],
     restoreMocks: true,
     unstubGlobals: true,
     reporters: ['default', 'json'],

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The import check on small trees of its own: each fault it is there for, and a tree without one.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // `npm install` must not change the machine: a package's install script can run anything (the
 // WebDriver downloaders tried to fetch browsers), so no locked package may have one.
 import { readFileSync } from 'node:fs';

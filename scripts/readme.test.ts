@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The README and CONTRIBUTING.md are the first things a maintainer follows: what they name must
 // exist and their figures must be the ones the checks hold.
 import { existsSync, readFileSync } from 'node:fs';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // What `npm run setup` decides from what it finds (with a fake machine: no test runs apt), the
 // same script run for real against a folder of fake programs, and the check that opens `npm test`.
 import { spawnSync } from 'node:child_process';

@@ -1,6 +1,3 @@
-// Runs under the project's jsdom test environment, like every test here. Paths go through
-// path.resolve rather than `new URL(..., import.meta.url)`, which jsdom's URL rejects for file
-// paths.
 // The game loads these files by fixed paths at run time, so a missing or misnamed asset only
 // shows up on a phone; these checks catch it before that.
 import { existsSync, readFileSync, statSync } from 'node:fs';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // In Node: the font tools' WebAssembly bindings check their typed arrays against Node's own.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';

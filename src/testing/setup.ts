@@ -21,8 +21,7 @@ if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototy
 
 afterEach(() => {
   cleanup();
-  // Every test runs under jsdom; a file that switches to the node environment has no storage to clear.
-  globalThis.localStorage?.clear();
+  localStorage.clear();
   // Every test starts on a fresh store over the (cleared) localStorage.
   resetPlatform();
 });
