@@ -1,8 +1,25 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+
+/**
+ * What git leaves out is left out here too: the one list is .gitignore. There a pattern without an
+ * inner slash matches at any depth; the lint's patterns say so with a leading double star.
+ */
+const gitIgnored = readFileSync(new URL('.gitignore', import.meta.url), 'utf8')
+  .split('\n')
+  .map((line) => line.trim())
+  .filter((line) => line !== '' && !line.startsWith('#'))
+  .map((line) => {
+    const negated = line.startsWith('!') ? '!' : '';
+    const pattern = line.slice(negated.length);
+    const slash = pattern.indexOf('/');
+    const anywhere = slash === -1 || slash === pattern.length - 1;
+    return negated + (anywhere ? `**/${pattern}` : pattern.replace(/^\//, ''));
+  });
 
 /**
  * The layers point one way: screens and widgets → model, service, data → platform. Each entry
@@ -46,7 +63,7 @@ const layerRules = [
 }));
 
 export default defineConfig(
-  globalIgnores(['dist', 'dist-e2e-*', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'bench/tmp']),
+  globalIgnores(gitIgnored, 'Ignored by git'),
   js.configs.recommended,
   tseslint.configs.recommended,
   {
