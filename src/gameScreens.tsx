@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
+import { difficultyOrHardest } from './model/difficulties';
 import { GameService } from './model/gameModel';
 import { GameServiceContext } from './providedModels';
 import type { GameScreenProps } from './navigation';
@@ -22,7 +23,7 @@ export function GameScreen(props: GameScreenProps) {
   const [gameService] = useState(() => new GameService());
   const [started, setStarted] = useState(false);
   const t = useTranslator();
-  useScreenTitle(t('screenLevel', { difficulty: t(difficulty === 1 ? 'easy' : difficulty === 2 ? 'normal' : 'hard') }));
+  useScreenTitle(t('screenLevel', { difficulty: t(difficultyOrHardest(difficulty).label) }));
 
   // A screen's props never change, so this runs once per opening of the screen.
   useLoadEffect(
