@@ -1,3 +1,18 @@
+/*
+ * The game's words, and what the names below mean by them:
+ * - A game is one deal of cards, played until its pairs are all found or its time runs out
+ *   (`initGame`, `nextGame`, `maxGames`; the text key `level` reads "Game {x} of {y}").
+ * - A level is the run of `maxGames` games one visit of the game screen plays, at one difficulty and
+ *   one skin (`GameService`, `allPoints`, levelScreens.ts). `isGameEnded` means the level is over.
+ * - A round, in these names, is the current game: `currentRound` is its number, `isRoundEnded` says it
+ *   is over. Only `newRound` means the whole level: it starts one with game 1.
+ * - A move is two cards turned and then evaluated (`turnCard`, `evaluateMove`, `moves`).
+ * - A skin is the set of pictures (`PairoType`). In levelModel.ts "level" means the skin
+ *   (`LevelService`, `selectedLevel`).
+ * - A difficulty is one row of difficulties.ts; its number is named `difficulty` here and `level` in
+ *   that table. The level timer (`levelTime`, `levelStopwatch`, `checkLevelTimer`) times each game on
+ *   its own and restarts with the next deal.
+ */
 import { ObservableModel } from '../platform/observableModel';
 import { debugLog } from '../platform/debugLog';
 import { withLock } from '../platform/crossTabLock';
@@ -25,6 +40,10 @@ export type TileState = (typeof TileState)[keyof typeof TileState];
 export function tileStateName(state: TileState): string {
   return `TileState.${state}`;
 }
+
+/** What `evaluateMove` found: a pair, a miss, or no move to score (none open, or the time ran out). */
+export const MoveResult = { miss: 0, pair: 1, none: 2 } as const;
+export type MoveResult = (typeof MoveResult)[keyof typeof MoveResult];
 
 /** A random source in [0, 1), as Math.random. */
 export type RandomSource = () => number;
@@ -155,17 +174,17 @@ export class GameService extends ObservableModel {
   }
 
   /**
-   * 1 for a pair, 0 for a miss, 2 when there was no move; notifies in every case. A move still open
-   * when the time ran out is dropped unscored (2): the level keeps the points it had at the time-out,
-   * and a last pair found late must not turn "time's up" into "well done".
+   * Scores the open move and notifies in every case. A move still open when the time ran out is
+   * dropped unscored (`none`): the level keeps the points it had at the time-out, and a last pair
+   * found late must not turn "time's up" into "well done".
    */
-  evaluateMove(): number {
-    let result = 2;
+  evaluateMove(): MoveResult {
+    let result: MoveResult = MoveResult.none;
     if (this.timedOut) {
       this.firstCard = null;
       this.secondCard = null;
     } else if (this.firstCard && this.secondCard) {
-      result = this.endMove() ? 1 : 0;
+      result = this.endMove() ? MoveResult.pair : MoveResult.miss;
     }
     this.notify();
     return result;
