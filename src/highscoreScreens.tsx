@@ -2,11 +2,11 @@ import { mdiHome } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import { argbToCss, MyThemeData } from './data/appThemeData';
 import { HighscoreModel, type Highscore, type MedalType } from './model/highscoreModel';
-import { AudioModelContext, HighscoreModelContext } from './providedModels';
+import { AudioModelContext } from './providedModels';
 import type { HighscoreScreenProps, PairoScreens } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { useTranslator } from './platform/i18n';
-import { ModelProvider, useLookup } from './platform/modelContainer';
+import { useLookup } from './platform/modelContainer';
 import { useNavigator } from './platform/navigator';
 import { useScreenTitle } from './platform/screenFrame';
 import { tabletScale, useScreenSize } from './platform/screenSize';
@@ -68,15 +68,13 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
         color={MyThemeData.getAppBarColor(type)}
         showBack={false}
       />
-      <ModelProvider of={HighscoreModelContext} model={highscoreModel}>
-        {loaded ? (
-          <HighscoreContent highscore={loaded.highscore} medal={loaded.medal} points={points} />
-        ) : (
-          <main class="highscore-loading">
-            <Spinner label={t('a11yLoading')} strokeWidth={4} />
-          </main>
-        )}
-      </ModelProvider>
+      {loaded ? (
+        <HighscoreContent highscore={loaded.highscore} medal={loaded.medal} points={points} />
+      ) : (
+        <main class="highscore-loading">
+          <Spinner label={t('a11yLoading')} strokeWidth={4} />
+        </main>
+      )}
     </>
   );
 }

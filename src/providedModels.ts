@@ -3,10 +3,8 @@
 import { createModelContext } from './platform/modelContainer';
 import type { AudioModel } from './model/audioModel';
 import type { GameService } from './model/gameModel';
-import type { HighscoreModel } from './model/highscoreModel';
 import type { LevelService } from './model/levelModel';
 
 export const LevelServiceContext = createModelContext<LevelService>('LevelService');
 export const AudioModelContext = createModelContext<AudioModel>('AudioModel');
 export const GameServiceContext = createModelContext<GameService>('GameService');
-export const HighscoreModelContext = createModelContext<HighscoreModel>('HighscoreModel');

@@ -11,7 +11,10 @@ export interface SoundPlayer {
 
 type HowlerModule = typeof import('howler');
 
-/** Tests hand a fake howler instead, which may also fail to arrive. */
+/**
+ * Howler comes in this module's own chunk, so the real one is there at once; tests hand a fake
+ * instead, which may fail to load.
+ */
 const loadHowlerModule = (): Promise<HowlerModule> => Promise.resolve(howlerModule);
 
 /**

@@ -7,10 +7,6 @@ import type { Navigator } from '../platform/navigator';
 import { isTall, readScreenSize } from '../platform/screenSize';
 import { Icon } from './icon';
 
-/** The information dialog's only result kind; the dialog always closes without one. */
-export const DialogType = { ok: 'ok' } as const;
-export type DialogType = (typeof DialogType)[keyof typeof DialogType];
-
 interface InfoEntry {
   key: TextKey;
   kind: 'heading' | 'body' | 'darkBody';

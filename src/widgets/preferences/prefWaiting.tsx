@@ -1,7 +1,7 @@
 import { useTranslator } from '../../platform/i18n';
 import { Spinner } from '../spinner';
 
-/** The spinner the panel shows until its code and then the stored settings have arrived. */
+/** The spinner the panel shows until the stored settings have arrived. */
 export function PrefWaiting() {
   const t = useTranslator();
   return (
