@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import en from '../public/assets/i18n/en.json';
 import { preloadImages } from './platform/imageCache';
+import { nextTask } from './testing/interaction';
 import { Pairo } from './main';
 import { seedRawStore } from './testing/store';
 
@@ -29,7 +30,7 @@ describe('root', () => {
     ]);
 
     deliverTexts(new Response(JSON.stringify(en)));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await act(nextTask);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Pairo');
     expect((container.querySelector('.pairo-scaffold') as HTMLElement).style.backgroundImage).toContain('jungle.jpg');
   });

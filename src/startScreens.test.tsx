@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { navigateTo } from './navigation';
 import { PairoType } from './model/levelModel';
 import { HomeScreen } from './startScreens';
 import { watchDebugLines } from './testing/debugLines';
+import { tap } from './testing/interaction';
 import { jsdomScreen, renderScreens, setScreenSize } from './testing/render';
 import { seedStore, storedText } from './testing/store';
 
@@ -11,7 +12,6 @@ vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
 afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const background = () => (document.querySelector('.pairo-scaffold') as HTMLElement).style.backgroundImage;
 const storedSkin = () => storedText('PAIRO_TYPE');
 const seedSkin = (code: number) => seedStore({ PAIRO_TYPE: code });

@@ -10,9 +10,9 @@ import {
   pairoTypeToCode,
 } from './levelModel';
 import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
+import { nextTask } from '../testing/interaction';
 import { seedRawStore, storedText, writeFromOtherPage } from '../testing/store';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedSkinCode = () => storedText('PAIRO_TYPE');
 
 afterEach(() => resetPlatform());
@@ -82,11 +82,11 @@ describe('LevelService', () => {
       const service = new LevelService();
 
       await expect(service.initDefaultPairoType()).resolves.toBe(PairoType.monster);
-      await flush();
+      await nextTask();
       expect(storedSkinCode()).toBe(stored);
 
       service.changeSkin(true);
-      await flush();
+      await nextTask();
       expect(storedSkinCode()).toBe('2');
     },
   );
@@ -127,7 +127,7 @@ describe('LevelService', () => {
     service.changeSkin(false);
 
     expect(listener).toHaveBeenCalledTimes(1);
-    await flush();
+    await nextTask();
     expect(storedSkinCode()).toBe('3');
   });
 
@@ -136,7 +136,7 @@ describe('LevelService', () => {
     await service.initDefaultPairoType();
     service.changeSkin(true);
     service.changeSkin(true);
-    await flush();
+    await nextTask();
     expect(storedSkinCode()).toBe('3');
     await expect(new LevelService().initDefaultPairoType()).resolves.toBe(PairoType.sea);
   });
@@ -150,18 +150,18 @@ describe('LevelService', () => {
     const storedByOtherPage = (key: string, raw: string) => writeFromOtherPage({ [key]: raw });
 
     storedByOtherPage('PAIRO_TYPE', '3');
-    await flush();
+    await nextTask();
     expect([service.selectedLevel, listener.mock.calls.length]).toEqual([PairoType.sea, 1]);
     storedByOtherPage('MAX_GAMES', '4');
     storedByOtherPage('PAIRO_TYPE', '"damaged"');
-    await flush();
+    await nextTask();
     expect([service.selectedLevel, listener.mock.calls.length]).toEqual([PairoType.monster, 2]);
     // Taken up, never written back.
     expect(storedSkinCode()).toBe('"damaged"');
 
     stop();
     storedByOtherPage('PAIRO_TYPE', '2');
-    await flush();
+    await nextTask();
     expect(service.selectedLevel).toBe(PairoType.monster);
   });
 });

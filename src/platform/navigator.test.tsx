@@ -11,6 +11,7 @@ import {
   type ScreenTable,
 } from './navigator';
 import { showDialog } from './dialog';
+import { tap } from '../testing/interaction';
 
 interface TestScreens {
   home: void;
@@ -50,7 +51,6 @@ function Counter(props: { name: string }) {
   );
 }
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const visibleScreens = () =>
   [...document.querySelectorAll('.screen:not([hidden]) section')].map((s) => s.getAttribute('aria-label'));
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferredSoundPlayer, keepSoundAwakeFromFirstTouch } from './soundLoader';
+import { nextTask } from '../testing/interaction';
 
 type SoundCode = typeof import('./soundPlayer');
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
 
 function fakeSoundCode() {
@@ -24,7 +24,7 @@ describe('sound code loaded on demand', () => {
     expect(load).not.toHaveBeenCalled();
     player.play('sounds/pop.mp3');
     player.play('sounds/no01.mp3');
-    await settle();
+    await nextTask();
     expect(sound.createSoundPlayer).toHaveBeenCalledTimes(1);
     expect(sound.play.mock.calls).toEqual([['sounds/pop.mp3'], ['sounds/no01.mp3']]);
   });
@@ -33,12 +33,12 @@ describe('sound code loaded on demand', () => {
     const sound = fakeSoundCode();
     const load = vi.fn(() => Promise.resolve(sound.code));
     const stop = keepSoundAwakeFromFirstTouch(document, load);
-    await settle();
+    await nextTask();
     expect(load).not.toHaveBeenCalled();
 
     touch();
     touch();
-    await settle();
+    await nextTask();
     expect(load).toHaveBeenCalledTimes(1);
     expect(sound.keepSoundAwake).toHaveBeenCalledWith(document, undefined, { touched: true });
     stop();
@@ -50,17 +50,17 @@ describe('sound code loaded on demand', () => {
     const load = vi.fn().mockResolvedValueOnce(null).mockResolvedValue(sound.code);
     const stop = keepSoundAwakeFromFirstTouch(document, load);
     touch();
-    await settle();
+    await nextTask();
     expect(sound.keepSoundAwake).not.toHaveBeenCalled();
     touch();
-    await settle();
+    await nextTask();
     expect(sound.keepSoundAwake).toHaveBeenCalledTimes(1);
     stop();
 
     const player = createDeferredSoundPlayer(vi.fn().mockResolvedValueOnce(null).mockResolvedValue(sound.code));
     player.play('sounds/pop.mp3');
     player.play('sounds/no01.mp3');
-    await settle();
+    await nextTask();
     expect(sound.play.mock.calls).toEqual([['sounds/no01.mp3']]);
   });
 
@@ -71,7 +71,7 @@ describe('sound code loaded on demand', () => {
     touch();
     stop();
     arrive(sound.code);
-    await settle();
+    await nextTask();
     expect(sound.keepSoundAwake).not.toHaveBeenCalled();
   });
 });

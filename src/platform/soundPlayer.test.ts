@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSoundPlayer, keepSoundAwake } from './soundPlayer';
+import { nextTask } from '../testing/interaction';
 
 type HowlerModule = typeof import('howler');
 
@@ -21,8 +22,6 @@ function fakeHowler(options: { failOnCreate?: boolean } = {}) {
   return { module: { Howl } as unknown as HowlerModule, created, plays };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('sound player', () => {
   it('prepares each file once under assets/ and plays every request, overlapping', async () => {
     const howler = fakeHowler();
@@ -31,7 +30,7 @@ describe('sound player', () => {
     player.play('sounds/pop.mp3');
     player.play('sounds/pop.mp3');
     player.play('sounds/no01.mp3');
-    await settle();
+    await nextTask();
     expect(loader).toHaveBeenCalledTimes(1);
     expect(howler.created).toEqual(['/assets/sounds/pop.mp3', '/assets/sounds/no01.mp3']);
     expect(howler.plays).toEqual(['/assets/sounds/pop.mp3', '/assets/sounds/pop.mp3', '/assets/sounds/no01.mp3']);
@@ -52,7 +51,7 @@ describe('sound player', () => {
     process.on('unhandledRejection', unhandled);
     const player = createSoundPlayer(loader);
     expect(() => player.play('sounds/missing.mp3')).not.toThrow();
-    await settle();
+    await nextTask();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
@@ -91,17 +90,17 @@ describe('keeping sound awake', () => {
     const loader = vi.fn(() => Promise.resolve(audio.module));
     const stop = keepSoundAwake(document, loader, { touched });
     setVisibility('visible');
-    await settle();
+    await nextTask();
     if (!touched) {
       expect(loader).not.toHaveBeenCalled();
       document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      await settle();
+      await nextTask();
     }
     expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
 
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    await settle();
+    await nextTask();
     expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
     stop();
@@ -118,10 +117,10 @@ describe('keeping sound awake', () => {
       const audio = fakeAudio('running');
       const stop = keepSoundAwake(document, () => Promise.resolve(audio.module));
       document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      await settle();
+      await nextTask();
       audio.context.state = state;
       setVisibility(visibility);
-      await settle();
+      await nextTask();
       expect(audio.context.resume).toHaveBeenCalledTimes(resumed ? 1 : 0);
       stop();
       setVisibility('visible');
@@ -132,7 +131,7 @@ describe('keeping sound awake', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const stop = keepSoundAwake(document, () => Promise.reject(new Error('offline')));
     expect(() => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))).not.toThrow();
-    await settle();
+    await nextTask();
     stop();
   });
 });

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, KEY_PREFIX } from '../platform/preferencesStore';
 import { PreferencesService } from './preferencesService';
+import { nextTask } from '../testing/interaction';
 import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
 import { seedRawStore, storedText } from '../testing/store';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A store whose writes can be counted, holding these entries (JSON text by key). */
 function useStore(entries: Partial<Record<string, string>> = {}) {
@@ -54,7 +53,7 @@ describe('PreferencesService', () => {
 
     expect([loaded.maxGames, loaded.showTimer, loaded.soundOn]).toEqual(data);
     expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual(data);
-    await flush();
+    await nextTask();
     expect(writtenKeys()).toEqual([]);
     for (const [key, value] of Object.entries(stored)) expect(storedText(key, storage)).toBe(value);
   });
@@ -65,7 +64,7 @@ describe('PreferencesService', () => {
     await service.load();
 
     service.increaseMaxGames();
-    await flush();
+    await nextTask();
 
     expect(storedText('MAX_GAMES', storage)).toBe('2');
     expect(storedText('SOUND_ON', storage)).toBe('true');
@@ -95,7 +94,7 @@ describe('PreferencesService', () => {
     service[change]();
 
     expect(service.maxGames()).toBe(after);
-    await flush();
+    await nextTask();
     expect(writtenKeys()).toEqual(writes);
     expect((await PreferencesService.getData()).maxGames).toBe(after);
   });
@@ -110,7 +109,7 @@ describe('PreferencesService', () => {
     service.switchSound();
 
     expect(service.soundOn()).toBe(false);
-    await flush();
+    await nextTask();
     expect(writtenKeys()).toEqual([...allKeys, ...allKeys]);
     expect(storedText('SOUND_ON', storage)).toBe('false');
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import en from '../../public/assets/i18n/en.json';
 import { PrefScreen } from '../prefScreen';
 import { HomeScreen } from '../startScreens';
+import { nextTask, tap } from '../testing/interaction';
 import { jsdomScreen, renderScreens, setScreenSize } from '../testing/render';
 
 afterEach(() => {
@@ -11,8 +12,6 @@ afterEach(() => {
   for (const open of document.querySelectorAll('dialog')) open.close();
 });
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const dialog = () => document.querySelector('dialog');
 const onScreen = () => (document.querySelector('.screen:not([hidden]) h1') ? 'home' : 'prefs');
 // The dialog's code comes on the first tap, so it opens a moment later.
@@ -51,12 +50,12 @@ describe('information bar', () => {
   it('moves between home and preferences in place, so the back action never leads back', async () => {
     await renderScreens(() => <HomeScreen />);
     tap('Settings');
-    await settle();
+    await act(nextTask);
     expect([onScreen(), screen.queryByRole('button', { name: 'Settings' })]).toEqual(['prefs', null]);
     tap('Back');
     expect([onScreen(), screen.queryByRole('button', { name: 'Back' })]).toEqual(['home', null]);
     tap('Settings');
-    await settle();
+    await act(nextTask);
     // Only one screen is ever mounted, and no history entry was added to go back to.
     expect(document.querySelectorAll('.screen')).toHaveLength(1);
     expect(history.state).toEqual({ pairoDepth: 0 });

@@ -5,21 +5,20 @@ import { TranslationProvider } from '../../platform/i18n';
 import { PrefData, type PreferencesService } from '../../service/preferencesService';
 import { PrefScreen } from '../../prefScreen';
 import { watchDebugLines } from '../../testing/debugLines';
+import { nextTask, tap } from '../../testing/interaction';
 import { jsdomScreen, renderScreens, setScreenSize } from '../../testing/render';
 import { PrefWidget } from './preferences';
 import { seedRawStore, storedText, writeFromOtherPage } from '../../testing/store';
 
 afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const count = () => screen.getByRole('status').textContent;
 const box = (name: string) => screen.getByRole<HTMLInputElement>('checkbox', { name });
 const stored = (key: string) => storedText(key);
 
 async function openPrefs() {
   const app = await renderScreens(() => <PrefScreen />);
-  await settle();
+  await act(nextTask);
   return app;
 }
 
@@ -36,18 +35,18 @@ describe('preferences panel', () => {
   it('keeps the games count between 1 and 40 and stores each change', async () => {
     await openPrefs();
     tap('One game fewer');
-    await settle();
+    await act(nextTask);
     expect(count()).toBe('1');
     for (let i = 0; i < 39; i++) {
       tap('One game more');
-      await settle();
+      await act(nextTask);
     }
     expect([count(), stored('MAX_GAMES')]).toEqual(['40', '40']);
     tap('One game more');
-    await settle();
+    await act(nextTask);
     expect([count(), stored('MAX_GAMES')]).toEqual(['40', '40']);
     tap('One game fewer');
-    await settle();
+    await act(nextTask);
     expect([count(), stored('MAX_GAMES')]).toEqual(['39', '39']);
   });
 
@@ -55,13 +54,13 @@ describe('preferences panel', () => {
     await openPrefs();
     fireEvent.click(box('Show timer'));
     fireEvent.click(box('Sound'));
-    await settle();
+    await act(nextTask);
     expect([box('Show timer').checked, box('Sound').checked]).toEqual([true, false]);
     expect([stored('SHOW_TIMER'), stored('SOUND_ON')]).toEqual(['true', 'false']);
     tap('Back');
-    await settle();
+    await act(nextTask);
     tap('Settings');
-    await settle();
+    await act(nextTask);
     expect([box('Show timer').checked, box('Sound').checked]).toEqual([true, false]);
   });
 
@@ -70,7 +69,7 @@ describe('preferences panel', () => {
     await openPrefs();
     expect([count(), box('Show timer').checked]).toEqual(['7', true]);
     fireEvent.click(screen.getByText('Show timer'));
-    await settle();
+    await act(nextTask);
     expect([box('Show timer').checked, stored('SHOW_TIMER')]).toEqual([false, 'false']);
   });
 
@@ -97,7 +96,7 @@ describe('preferences panel', () => {
     const lines = watchDebugLines();
     await renderScreens(() => <PrefScreen />);
     expect(lines.filter((line) => line === 'render PrefWidget' || line === '360')).toEqual(['render PrefWidget']);
-    await settle();
+    await act(nextTask);
     expect(lines.filter((line) => line === 'render PrefWidget' || line === '360')).toEqual([
       'render PrefWidget',
       'render PrefWidget',
@@ -113,10 +112,10 @@ describe('a settings change made by another page', () => {
     void act(() => {
       writeFromOtherPage({ SHOW_TIMER: 'true', MAX_GAMES: '3' }, 'SHOW_TIMER');
     });
-    await settle();
+    await act(nextTask);
     expect([count(), box('Show timer').checked]).toEqual(['3', true]);
     tap('One game more');
-    await settle();
+    await act(nextTask);
     expect([stored('MAX_GAMES'), stored('SHOW_TIMER'), stored('SOUND_ON')]).toEqual(['4', 'true', 'true']);
   });
 });
@@ -137,12 +136,12 @@ describe('PrefWidget loads', () => {
 
   it('loads once on opening and once per tap, not per render, and keeps the last values meanwhile', async () => {
     const service = fakeService([Promise.resolve(new PrefData(5, false, true))]);
-    await settle();
+    await act(nextTask);
     void act(() => setScreenSize(500, 700));
-    await settle();
+    await act(nextTask);
     expect(service.load).toHaveBeenCalledTimes(1);
     tap('One game more');
-    await settle();
+    await act(nextTask);
     expect(service.increaseMaxGames).toHaveBeenCalledTimes(1);
     expect(service.load).toHaveBeenCalledTimes(2);
     // The second load never completes: the panel stays on the first one's values.
@@ -151,7 +150,7 @@ describe('PrefWidget loads', () => {
 
   it('keeps the spinner when the first load fails', async () => {
     fakeService([Promise.reject(new Error('store unreadable'))]);
-    await settle();
+    await act(nextTask);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 });
