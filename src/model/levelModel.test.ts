@@ -9,7 +9,7 @@ import {
   pairoTypeName,
   pairoTypeToCode,
 } from './levelModel';
-import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
+import { resetPlatform, unreadableStorage, installStorage } from '../testing/platform';
 import { nextTask } from '../testing/interaction';
 import { seedRawStore, storedText, writeFromOtherPage } from '../testing/store';
 
@@ -93,7 +93,7 @@ describe('LevelService', () => {
 
   it('passes on a store that cannot be read at all', async () => {
     const failure = new DOMException('blocked', 'SecurityError');
-    useStorage(unreadableStorage(failure));
+    installStorage(unreadableStorage(failure));
     await expect(new LevelService().initDefaultPairoType()).rejects.toBe(failure);
   });
 

@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, KEY_PREFIX } from '../platform/preferencesStore';
 import { PreferencesService } from './preferencesService';
 import { nextTask } from '../testing/interaction';
-import { resetPlatform, unreadableStorage, useStorage } from '../testing/platform';
+import { resetPlatform, unreadableStorage, installStorage } from '../testing/platform';
 import { seedRawStore, storedText } from '../testing/store';
 
 /** A store whose writes can be counted, holding these entries (JSON text by key). */
-function useStore(entries: Partial<Record<string, string>> = {}) {
+function installCountingStore(entries: Partial<Record<string, string>> = {}) {
   const storage = createMemoryStorage();
   seedRawStore(entries, storage);
   const setItem = vi.spyOn(storage, 'setItem');
-  useStorage(storage);
+  installStorage(storage);
   return { storage, writtenKeys: () => setItem.mock.calls.map(([key]) => key.slice(KEY_PREFIX.length)) };
 }
 
@@ -20,7 +20,7 @@ afterEach(() => resetPlatform());
 
 describe('PreferencesService', () => {
   it('starts with the defaults and reads them from an empty store', async () => {
-    useStore();
+    installCountingStore();
     const service = new PreferencesService();
     expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual([1, false, true]);
     await expect(PreferencesService.getData()).resolves.toEqual({ maxGames: 1, showTimer: false, soundOn: true });
@@ -31,7 +31,7 @@ describe('PreferencesService', () => {
     { stored: { MAX_GAMES: '0' }, data: [0, false, true] },
     { stored: { MAX_GAMES: '50', SOUND_ON: 'true' }, data: [50, false, true] },
   ])('loads $stored unchanged', async ({ stored, data }) => {
-    useStore(stored);
+    installCountingStore(stored);
     const service = new PreferencesService();
     const loaded = await service.load();
     expect([loaded.maxGames, loaded.showTimer, loaded.soundOn]).toEqual(data);
@@ -46,7 +46,7 @@ describe('PreferencesService', () => {
     { stored: { SOUND_ON: '"yes"' }, data: [1, false, true] },
     { stored: { SHOW_TIMER: '{', SOUND_ON: 'tru' }, data: [1, false, true] },
   ])('reads the damaged entries of $stored as their defaults and leaves them alone', async ({ stored, data }) => {
-    const { storage, writtenKeys } = useStore(stored);
+    const { storage, writtenKeys } = installCountingStore(stored);
     const service = new PreferencesService();
 
     const loaded = await service.load();
@@ -59,7 +59,7 @@ describe('PreferencesService', () => {
   });
 
   it('repairs a damaged entry with the first change the player makes', async () => {
-    const { storage } = useStore({ MAX_GAMES: '"lots"', SOUND_ON: 'nope' });
+    const { storage } = installCountingStore({ MAX_GAMES: '"lots"', SOUND_ON: 'nope' });
     const service = new PreferencesService();
     await service.load();
 
@@ -72,7 +72,7 @@ describe('PreferencesService', () => {
 
   it('passes on a store that cannot be read at all and keeps its values', async () => {
     const failure = new DOMException('blocked', 'SecurityError');
-    useStorage(unreadableStorage(failure));
+    installStorage(unreadableStorage(failure));
     const service = new PreferencesService();
     await expect(service.load()).rejects.toBe(failure);
     expect([service.maxGames(), service.showTimer(), service.soundOn()]).toEqual([1, false, true]);
@@ -87,7 +87,7 @@ describe('PreferencesService', () => {
     { stored: '50', change: 'decreaseMaxGames', after: 49, writes: allKeys },
     { stored: '0', change: 'decreaseMaxGames', after: 0, writes: [] },
   ] as const)('$change from $stored gives $after and writes $writes', async ({ stored, change, after, writes }) => {
-    const { writtenKeys } = useStore({ MAX_GAMES: stored });
+    const { writtenKeys } = installCountingStore({ MAX_GAMES: stored });
     const service = new PreferencesService();
     await service.load();
 
@@ -100,7 +100,7 @@ describe('PreferencesService', () => {
   });
 
   it('restores the sound after two switches and writes the store twice', async () => {
-    const { storage, writtenKeys } = useStore({ SOUND_ON: 'false' });
+    const { storage, writtenKeys } = installCountingStore({ SOUND_ON: 'false' });
     const service = new PreferencesService();
     await service.load();
 
@@ -115,7 +115,7 @@ describe('PreferencesService', () => {
   });
 
   it('lets a load issued right after a change see the changed value', async () => {
-    useStore();
+    installCountingStore();
     const service = new PreferencesService();
     await service.load();
 

@@ -7,7 +7,7 @@ import { quietDebugLog } from './debugLines';
 import { fakeSoundPlayer } from './platform';
 
 /** The timers the views use, and the clock of the level stopwatch. */
-export function useFakeClock(): void {
+export function installFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
 }
 
@@ -24,7 +24,7 @@ export function advance(ms: number): void {
  */
 export function setUpGameViews(): void {
   beforeEach(() => {
-    useFakeClock();
+    installFakeClock();
     quietDebugLog();
     fakeSoundPlayer();
   });

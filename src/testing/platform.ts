@@ -6,7 +6,7 @@ import { resetPersistentStorageRequest } from '../platform/persistentStorage';
 import { setPreferencesStorage, type KeyValueStorage } from '../platform/preferencesStore';
 
 /** The store reads and writes `storage` from now on. */
-export function useStorage(storage: KeyValueStorage): void {
+export function installStorage(storage: KeyValueStorage): void {
   setPreferencesStorage(storage);
 }
 

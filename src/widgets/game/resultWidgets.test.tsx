@@ -6,7 +6,7 @@ import type { PairoType } from '../../model/levelModel';
 import { StackController } from '../../platform/navigator';
 import { ResultWidget } from './resultWidgets';
 import { quietDebugLog } from '../../testing/debugLines';
-import { advance, cssColor, unshuffledLevel, useFakeClock } from '../../testing/gameViews';
+import { advance, cssColor, unshuffledLevel, installFakeClock } from '../../testing/gameViews';
 import { renderWithGame } from '../../testing/render';
 import { fakeSoundPlayer } from '../../testing/platform';
 import { seedStore, storedText } from '../../testing/store';
@@ -138,7 +138,7 @@ describe('result view', () => {
 });
 
 describe('result view animation', () => {
-  beforeEach(useFakeClock);
+  beforeEach(installFakeClock);
   afterEach(() => vi.useRealTimers());
 
   const isPulsing = () => symbol().classList.contains('result-pulsing');
