@@ -36,14 +36,20 @@ export function seedStore(page: Page, entries: Record<string, unknown>): Promise
   );
 }
 
+/**
+ * Runs in the page: every entry of localStorage under `prefix`, by key without it, as raw text. It
+ * closes over nothing, so any driver can hand its source to the page.
+ */
+export function storeEntries(prefix: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key)!;
+  }
+  return entries;
+}
+
 /** Every entry of the game's store, by key without the prefix, as raw text. */
-export async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key)!;
-    }
-    return entries;
-  }, KEY_PREFIX);
+export function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(storeEntries, KEY_PREFIX);
 }
