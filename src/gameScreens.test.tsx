@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/preact';
+import { screen, within } from '@testing-library/preact';
 import { GameService } from './model/gameModel';
 import { navigateTo, type PairoScreens } from './navigation';
 import { useNavigator } from './platform/navigator';
 import { advance, setUpGameViews } from './testing/gameViews';
+import { tap } from './testing/interaction';
 import { renderScreen } from './testing/render';
 import { seedStore, storedKeys } from './testing/store';
 
@@ -17,8 +18,6 @@ function Home() {
 }
 
 const seed = (entries: Record<string, unknown>) => seedStore(entries);
-
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 /** Opens an easy level on an unshuffled deal: cards 1 + 2, 3 + 4 and 5 + 6 are the pairs. */
 async function openLevel(settings: Record<string, unknown> = {}) {

@@ -4,7 +4,7 @@ import type { GameService } from '../../model/gameModel';
 import { allPairoTypes, cardPictures } from '../../model/levelModel';
 import { translate, type TextKey, type Translator } from '../../platform/i18n';
 import { quietDebugLog } from '../../testing/debugLines';
-import { unshuffledLevel, useFakeClock } from '../../testing/gameViews';
+import { unshuffledLevel, installFakeClock } from '../../testing/gameViews';
 import { moveAnnouncement, pictureName, snapshotOf, timeLeftAnnouncement, type PlaySnapshot } from './announcements';
 
 const t: Translator = (key: TextKey, params) => translate(en, key, params);
@@ -48,7 +48,7 @@ const winGame: Step[] = [
 
 describe('what a move says', () => {
   beforeEach(() => {
-    useFakeClock();
+    installFakeClock();
     quietDebugLog();
   });
   afterEach(() => vi.useRealTimers());
