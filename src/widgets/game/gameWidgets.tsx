@@ -3,7 +3,7 @@ import { Component, type VNode } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import { difficultyOrHardest } from '../../model/difficulties';
-import { TileState, type GameService, type PairoCard } from '../../model/gameModel';
+import { MoveResult, TileState, type GameService, type PairoCard } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { AudioModelContext, GameServiceContext } from '../../providedModels';
 import { assetUrl } from '../../platform/assetUrl';
@@ -19,8 +19,6 @@ import { APP_BAR_HEIGHT } from './appBar';
 import { pictureName, timeLeftAnnouncement } from './announcements';
 import { useAnnounce } from './liveRegion';
 import { ResultWidget } from './resultWidgets';
-
-export { APP_BAR_HEIGHT, AppBarInfoText, MyAppBar } from './appBar';
 
 /** The body of the game screen while a game runs: the cards on the skin's picture. */
 export function PairoBoardWidget() {
@@ -99,8 +97,6 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
   const audioModel = useLookup(AudioModelContext);
   const t = useTranslator();
   const screen = useScreenSize();
-  // The last evaluation started by a tap. Never cancelled: every evaluation that was started runs.
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A move evaluated after the player has left the board stays silent: its sound would play on
   // whatever screen the player went to.
   const shown = useIsShown();
@@ -138,11 +134,12 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
       gameService.turnCard(card);
       // Also after a refused tap: a tap on a third card starts one more evaluation of the open move.
       if (!gameService.bothCardsTurned()) return;
-      timer.current = setTimeout(() => {
+      // Never cancelled: every evaluation that was started runs.
+      setTimeout(() => {
         const result = gameService.evaluateMove();
         if (!gameService.soundOn || !shown.current) return;
-        if (result === 1) audioModel.playCardFound();
-        else if (result === 0) audioModel.playCardNotFound();
+        if (result === MoveResult.pair) audioModel.playCardFound();
+        else if (result === MoveResult.miss) audioModel.playCardNotFound();
       }, gameService.getTimerMilliseconds());
     },
     [gameService, audioModel, shown],
