@@ -6,9 +6,10 @@ type SoundCode = typeof import('./soundPlayer');
 let sharedCode: Promise<SoundCode | null> | undefined;
 
 /**
- * The sound code, howler included, is no part of the first screen's: it is loaded at the
- * page's first touch or first play, whichever comes first, once per run. Without it the game is
- * silent until a later touch or play brings it (offline on a first visit, then online again).
+ * The sound code, howler included, is no part of the first screen's: it is loaded once per run,
+ * ahead when the page is idle (`preloadSoundCode`) or at the first touch or play if that comes
+ * sooner. Without it the game is silent until a later touch or play brings it (offline on a first
+ * visit, then online again).
  */
 function loadSoundCode(): Promise<SoundCode | null> {
   return (sharedCode ??= import('./soundPlayer').catch((error: unknown) => {

@@ -1,4 +1,5 @@
-// This module is loaded as a whole at the first touch or play (soundLoader.ts), howler with it.
+// This module is loaded as a whole, howler with it (soundLoader.ts): once the page is idle, or at
+// the first touch or play if that comes sooner.
 import * as howlerModule from 'howler';
 import type { Howl } from 'howler';
 import { assetUrl } from './assetUrl';
