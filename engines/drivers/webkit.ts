@@ -1,6 +1,8 @@
-import { remote } from 'webdriverio';
+import type { ChildProcess } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
 import { findWebKit } from '../../scripts/engines.mjs';
 import { freePort, killProcess, startProcess, until, type Engine } from '../engine';
+import { WebDriverSession } from './webdriver';
 
 /**
  * WebKit: WebKitGTK's MiniBrowser driven by WebKitWebDriver over classic WebDriver, on an X server
@@ -11,134 +13,160 @@ import { freePort, killProcess, startProcess, until, type Engine } from '../engi
  */
 const SCALE = 3;
 
-export async function startWebKit(size: { width: number; height: number }): Promise<Engine> {
-  const found = findWebKit();
-  if (found.error !== undefined) throw new Error(found.error);
+type Size = { width: number; height: number };
 
-  // -displayfd: the server picks a free display and writes its number, so parallel runs never meet.
-  const xvfb = startProcess(
-    found.xvfb,
+/** The driver's and the browser's last words, printed when a session is lost: they tell why. */
+class LastLines {
+  readonly #lines: string[] = [];
+  readonly keep = (line: string) => {
+    this.#lines.push(line);
+    if (this.#lines.length > 40) this.#lines.shift();
+  };
+  take(): string {
+    return this.#lines.splice(0).join('\n');
+  }
+}
+
+/** An X server on a display it picks itself (-displayfd), so parallel runs never meet. */
+async function startDisplay(xvfb: string, size: Size): Promise<{ server: ChildProcess; display: string }> {
+  const server = startProcess(
+    xvfb,
     ['-displayfd', '3', '-screen', '0', `${size.width * SCALE}x${size.height * SCALE}x24`, '-nolisten', 'tcp'],
     { extraFd: true },
   );
-  let driver: ReturnType<typeof startProcess> | undefined;
-  // The driver's and the browser's last words, printed when a session is lost: they tell why.
-  const lastLines: string[] = [];
-  const keepLine = (line: string) => {
-    lastLines.push(line);
-    if (lastLines.length > 40) lastLines.shift();
-  };
   try {
     const display = await new Promise<string>((resolve, reject) => {
       let text = '';
-      xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
+      server.stdio[3]!.on('data', (chunk: Buffer) => {
         text += String(chunk);
         if (text.includes('\n')) resolve(text.trim());
       });
-      xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code})`)));
+      server.once('exit', (code) => reject(new Error(`Xvfb stopped (${code})`)));
     });
-    const env = { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(SCALE) };
-    // A free port can be taken by another run before the driver binds it: then try another one.
-    let port = 0;
-    for (let attempt = 1; !port; attempt++) {
-      const candidate = await freePort();
-      driver = startProcess(found.driver, [`--port=${candidate}`, '--host=127.0.0.1'], { env, onLine: keepLine });
-      const started = driver;
-      const listening = await until(async () => {
-        if (started.exitCode !== null || started.signalCode !== null) return 'stopped';
-        const response = await fetch(`http://127.0.0.1:${candidate}/status`);
-        return response.ok && 'listening';
-      }, 'WebKitWebDriver to listen');
-      if (listening === 'listening') port = candidate;
-      else if (attempt === 3) throw new Error('WebKitWebDriver stopped at its start three times');
-    }
-    const openSession = async () => {
-      const session = await remote({
-        hostname: '127.0.0.1',
-        port,
-        path: '/',
-        logLevel: 'warn',
-        connectionRetryCount: 0,
-        capabilities: {
-          browserName: 'MiniBrowser',
-          'wdio:enforceWebDriverClassic': true,
-          'webkitgtk:browserOptions': { binary: found.miniBrowser, args: ['--automation', '--full-screen'] },
-        } as WebdriverIO.Capabilities,
-      });
-      // The window rect sizes the whole window; in full screen on a screen of the phone's size that
-      // is the page. Aim again by what the page measured.
-      await session.setWindowRect(0, 0, size.width, size.height);
-      for (let attempt = 0; attempt < 3; attempt++) {
-        const measured = await session.execute(() => ({ width: innerWidth, height: innerHeight }));
-        if (measured.width === size.width && measured.height === size.height) break;
-        const rect = await session.getWindowRect();
-        await session.setWindowRect(
-          0,
-          0,
-          rect.width + size.width - measured.width,
-          rect.height + size.height - measured.height,
-        );
-      }
-      return session;
-    };
-    let browser = await openSession();
-    /*
-     * Classic WebDriver reports no page errors: a listener put in after each load collects them
-     * (errors during the load itself go unseen here), and they are fetched before the page goes.
-     */
-    const errors: string[] = [];
-    const debugLines: string[] = [];
-    const listen = () =>
-      browser.execute(() => {
-        const seen = { errors: [] as string[], debug: [] as string[] };
-        (window as unknown as { engineLog: typeof seen }).engineLog = seen;
-        addEventListener('error', (event) => seen.errors.push(`pageerror: ${event.message}`));
-        addEventListener('unhandledrejection', (event) => seen.errors.push(`pageerror: ${String(event.reason)}`));
-        const { error, debug } = console;
-        console.error = (...args: unknown[]) => {
-          seen.errors.push(`console: ${args.map(String).join(' ')}`);
-          error.apply(console, args);
-        };
-        console.debug = (...args: unknown[]) => {
-          seen.debug.push(args.map(String).join(' '));
-          debug.apply(console, args);
-        };
-      });
-    const collect = async () => {
-      const seen = await browser.execute(() => {
-        const log = (window as unknown as { engineLog?: { errors: string[]; debug: string[] } }).engineLog;
-        return { errors: log?.errors.splice(0) ?? [], debug: log?.debug.splice(0) ?? [] };
-      });
-      errors.push(...seen.errors);
-      debugLines.push(...seen.debug);
-    };
-    const navigate = async (go: () => Promise<unknown>) => {
-      await collect();
-      await go();
-      await listen();
-    };
+    return { server, display };
+  } catch (error) {
+    killProcess(server);
+    throw error;
+  }
+}
+
+/** WebKitWebDriver on a free port. A free port can be taken by another run before the driver binds it: then another one. */
+async function startDriver(
+  driverPath: string,
+  env: NodeJS.ProcessEnv,
+  lastLines: LastLines,
+): Promise<{ driver: ChildProcess; url: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const driver = startProcess(driverPath, [`--port=${port}`, '--host=127.0.0.1'], { env, onLine: lastLines.keep });
+    const url = `http://127.0.0.1:${port}`;
+    const state = await until(async () => {
+      if (driver.exitCode !== null || driver.signalCode !== null) return 'stopped';
+      const response = await fetch(`${url}/status`);
+      return response.ok && 'listening';
+    }, 'WebKitWebDriver to listen');
+    if (state === 'listening') return { driver, url };
+    if (attempt === 3) throw new Error('WebKitWebDriver stopped at its start three times');
+  }
+}
+
+/**
+ * A session whose page has the phone's size. The window rect sizes the whole window; in full screen
+ * on a screen of the phone's size that is the page. Aim again by what the page measured.
+ */
+async function openSession(driverUrl: string, miniBrowser: string, size: Size): Promise<WebDriverSession> {
+  const session = await WebDriverSession.open(driverUrl, {
+    browserName: 'MiniBrowser',
+    'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen'] },
+  });
+  await session.setWindowRect({ x: 0, y: 0, ...size });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const measured = await session.execute(() => ({ width: innerWidth, height: innerHeight }));
+    if (measured.width === size.width && measured.height === size.height) break;
+    const rect = await session.getWindowRect();
+    await session.setWindowRect({
+      x: 0,
+      y: 0,
+      width: rect.width + size.width - measured.width,
+      height: rect.height + size.height - measured.height,
+    });
+  }
+  return session;
+}
+
+/** Put into each page after its load: collects its errors and the game's debug lines. */
+function installPageLog(): void {
+  const seen = { errors: [] as string[], debug: [] as string[] };
+  (window as unknown as { engineLog: typeof seen }).engineLog = seen;
+  addEventListener('error', (event) => seen.errors.push(`pageerror: ${event.message}`));
+  addEventListener('unhandledrejection', (event) => seen.errors.push(`pageerror: ${String(event.reason)}`));
+  const { error, debug } = console;
+  console.error = (...args: unknown[]) => {
+    seen.errors.push(`console: ${args.map(String).join(' ')}`);
+    error.apply(console, args);
+  };
+  console.debug = (...args: unknown[]) => {
+    seen.debug.push(args.map(String).join(' '));
+    debug.apply(console, args);
+  };
+}
+
+function takePageLog(): { errors: string[]; debug: string[] } {
+  const log = (window as unknown as { engineLog?: { errors: string[]; debug: string[] } }).engineLog;
+  return { errors: log?.errors.splice(0) ?? [], debug: log?.debug.splice(0) ?? [] };
+}
+
+/**
+ * Classic WebDriver reports no page errors: a log put into the page after each load collects them,
+ * and it is read before the page goes.
+ */
+class PageLog {
+  readonly errors: string[] = [];
+  readonly debugLines: string[] = [];
+
+  async collect(session: WebDriverSession): Promise<void> {
+    const seen = await session.execute(takePageLog);
+    this.errors.push(...seen.errors);
+    this.debugLines.push(...seen.debug);
+  }
+
+  /** A load of the session's page, with the old page's log read before and a new one put in after. */
+  async load(session: WebDriverSession, go: () => Promise<unknown>): Promise<void> {
+    await this.collect(session);
+    await go();
+    await session.execute(installPageLog);
+  }
+}
+
+export async function startWebKit(size: Size): Promise<Engine> {
+  const found = findWebKit();
+  if (found.error !== undefined) throw new Error(found.error);
+  const lastLines = new LastLines();
+  let xvfb: ChildProcess | undefined;
+  let driver: ChildProcess | undefined;
+  try {
+    const display = await startDisplay(found.xvfb, size);
+    xvfb = display.server;
+    const env = { ...process.env, DISPLAY: `:${display.display}`, GDK_SCALE: String(SCALE) };
+    const started = await startDriver(found.driver, env, lastLines);
+    driver = started.driver;
+    const open = () => openSession(started.url, found.miniBrowser, size);
+    let session = await open();
+    const log = new PageLog();
+
     const engine: Engine = {
       name: 'webkit',
       pointer: 'mouse',
-      evaluate: (fn, ...args) => browser.execute(fn as never, ...(args as unknown as never[])) as never,
-      async tap(x, y) {
-        await browser.performActions([
-          {
-            type: 'pointer',
-            id: 'finger',
-            parameters: { pointerType: 'mouse' },
-            actions: [
-              { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
-              { type: 'pointerDown', button: 0 },
-              { type: 'pointerUp', button: 0 },
-            ],
-          },
-        ]);
-        await browser.releaseActions();
-      },
+      evaluate: (fn, ...args) => session.execute(fn, ...args),
+      tap: (x, y) =>
+        session.pointer('mouse', [
+          { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ]),
       async goto(url) {
         try {
-          await navigate(() => browser.url(url));
+          await log.load(session, () => session.navigateTo(url));
         } catch (error) {
           /*
            * On a busy machine the driver now and then declares the page process hung during a
@@ -146,30 +174,30 @@ export async function startWebKit(size: { width: number; height: number }): Prom
            * course has failed; a load (each case starts with one) goes on in a new session, and
            * the line below says so.
            */
-          if (await browser.execute(() => true).catch(() => false)) throw error;
+          if (await session.execute(() => true).catch(() => false)) throw error;
           console.warn(
             `webkit: the session was lost (${String(error)}); going on in a new one. The driver's last lines:\n` +
-              lastLines.splice(0).join('\n'),
+              lastLines.take(),
           );
-          await browser.deleteSession().catch(() => undefined);
-          browser = await openSession();
-          await navigate(() => browser.url(url));
+          await session.delete().catch(() => undefined);
+          session = await open();
+          await log.load(session, () => session.navigateTo(url));
         }
       },
-      reload: () => navigate(() => browser.refresh()),
-      back: () => browser.back(),
-      screenshot: (path) => browser.saveScreenshot(path).then(() => undefined),
+      reload: () => log.load(session, () => session.refresh()),
+      back: () => session.back().then(() => undefined),
+      screenshot: async (path) => writeFile(path, await session.screenshot()),
       async errors() {
-        await collect();
-        return [...errors];
+        await log.collect(session);
+        return [...log.errors];
       },
       async debugLines() {
-        await collect();
-        return [...debugLines];
+        await log.collect(session);
+        return [...log.debugLines];
       },
       async stop() {
         await Promise.race([
-          browser.deleteSession().catch(() => undefined),
+          session.delete().catch(() => undefined),
           new Promise((resolve) => setTimeout(resolve, 5000)),
         ]);
         killProcess(driver);
