@@ -1,5 +1,6 @@
 import { until, type Engine } from './engine';
 import { playRemembering } from '../e2e/helpers/memory.mjs';
+import { KEY_PREFIX } from '../src/platform/preferencesStore';
 
 // The functions below that run in the page are written to stand alone: their source is what the
 // driver sends.
@@ -66,15 +67,47 @@ export function readStore(engine: Engine): Promise<Record<string, string>> {
   });
 }
 
-/** A fresh start: the home screen with an empty store. */
-export async function openFresh(engine: Engine, baseUrl: string): Promise<void> {
+/**
+ * A fresh start: the home screen with a store that holds only `store` (values by key without the
+ * prefix, in the store's own encoding: JSON).
+ */
+export async function openFresh(engine: Engine, baseUrl: string, store: Record<string, unknown> = {}): Promise<void> {
   await engine.goto(baseUrl);
-  await engine.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
+  await engine.evaluate(
+    (entries: [string, string][]) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    Object.entries(store).map(([key, value]): [string, string] => [KEY_PREFIX + key, JSON.stringify(value)]),
+  );
   await engine.goto(baseUrl);
   await until(() => canTap(engine, 'Easy'), 'the home screen');
+}
+
+/**
+ * Moves the page's monotonic clock on by `ms`: the level's stopwatch reads `performance.now()`,
+ * and neither driver offers a fake clock. The timer bar's own 500 ms period still runs in real
+ * time, so a jump shows at its next check.
+ */
+export function advanceClock(engine: Engine, ms: number): Promise<void> {
+  return engine.evaluate((ms: number) => {
+    const page = window as unknown as { engineClock?: { offset: number } };
+    if (!page.engineClock) {
+      const clock = { offset: 0 };
+      const now = performance.now.bind(performance);
+      performance.now = () => now() + clock.offset;
+      page.engineClock = clock;
+    }
+    page.engineClock.offset += ms;
+  }, ms);
+}
+
+/** The texts of the top bar of the screen on top. */
+export function topBarTexts(engine: Engine): Promise<string[]> {
+  return engine.evaluate(() =>
+    [...document.querySelectorAll('.screen:not([hidden]) .appbar-info-text')].map((text) => text.textContent!.trim()),
+  );
 }
 
 const cellCount = (engine: Engine) =>

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { until } from '../engine';
+import type { Scenarios } from '../scenarios';
+import {
+  advanceClock,
+  canTap,
+  openFresh,
+  playLevelGame,
+  readStore,
+  tapControl,
+  textOf,
+  topBarTexts,
+  waitInPage,
+} from '../page';
+
+/** The number in a text such as "27 points" or "Points: 27". */
+const pointsIn = (text: string | null | undefined) => Number(text?.match(/\d+/)?.[0] ?? NaN);
+
+/** Levels played to their end, and levels left before it. */
+export const levels: Scenarios = (run) => {
+  describe('levels', () => {
+    it.each([
+      { level: 'Easy', cards: 6 },
+      { level: 'Hard', cards: 24 },
+    ])('plays a whole $level level to the highscore screen with its trophy', async ({ level, cards }) => {
+      const { engine, baseUrl, shot } = run;
+      await openFresh(engine, baseUrl);
+      await tapControl(engine, level);
+      expect(
+        await waitInPage(
+          engine,
+          'the board',
+          () => document.querySelectorAll('.screen:not([hidden]) .game-cell').length,
+        ),
+      ).toBe(cards);
+      await shot(`level-${level.toLowerCase()}`);
+      await playLevelGame(engine, { onFirstOpen: () => shot(`level-${level.toLowerCase()}-open`) });
+      expect(await textOf(engine, 'header')).toBe('Level complete!');
+      const points = Number((await textOf(engine, '.result-points'))?.match(/\d+/)?.[0]);
+      expect(points).toBeGreaterThan(0);
+      // The stars have grown to their size once the second is over.
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await shot(`result-${level.toLowerCase()}`);
+
+      await tapControl(engine, 'Show highscores');
+      const trophy = await waitInPage(engine, 'the trophy', () => {
+        const image = document.querySelector<HTMLImageElement>('.screen:not([hidden]) img.highscore-trophy');
+        return image?.complete && image.naturalWidth > 0 ? image.alt : null;
+      });
+      expect(trophy).toBe('Gold medal');
+      expect(await textOf(engine, '.highscore-row')).toBe(`1. ${points}`);
+      await shot(`highscore-${level.toLowerCase()}`);
+      await tapControl(engine, 'Home');
+      await until(() => canTap(engine, 'Easy'), 'home');
+    });
+
+    it('plays a level of two games: "Next game", the level\'s points from the second game, and its texts', async () => {
+      const { engine, baseUrl, shot } = run;
+      await openFresh(engine, baseUrl, { MAX_GAMES: 2, PAIRO_TYPE: 3 });
+      await tapControl(engine, 'Easy');
+      await waitInPage(engine, 'the first game', () => document.querySelector('.game-cell') !== null);
+      expect(await topBarTexts(engine)).toEqual(['Points: 0', 'Game 1 of 2']);
+      await playLevelGame(engine);
+      expect(await topBarTexts(engine)).toEqual(['Well done!']);
+      const first = pointsIn(await textOf(engine, '.result-points'));
+      expect(first).toBeGreaterThan(0);
+      expect(await textOf(engine, '.result-allpoints')).toBeNull();
+      expect(await canTap(engine, 'Show highscores')).toBe(false);
+      await shot('result-first-of-two');
+
+      await tapControl(engine, 'Next game');
+      await waitInPage(engine, 'the second game', () => document.querySelectorAll('.game-cell img').length === 0);
+      expect(await topBarTexts(engine)).toEqual([`Points: ${first}`, 'Game 2 of 2']);
+      await playLevelGame(engine);
+      expect(await topBarTexts(engine)).toEqual(['Level complete!']);
+      const second = pointsIn(await textOf(engine, '.result-points'));
+      expect(await textOf(engine, '.result-allpoints')).toBe(`${first + second} points in this level`);
+      expect(await canTap(engine, 'Next game')).toBe(false);
+      await shot('result-level-of-two');
+
+      await tapControl(engine, 'Show highscores');
+      await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
+      expect(await textOf(engine, '.highscore-row')).toBe(`1. ${first + second}`);
+      expect((await readStore(engine))['HIGHSCORE_D_1_M_2_T_PairoType.sea']).toBe(`"${first + second}"`);
+    });
+
+    it('times a level: the bar runs white, amber, red; the time-out ends every later game at once; the points are recorded', async () => {
+      const { engine, baseUrl, shot } = run;
+      await openFresh(engine, baseUrl, { MAX_GAMES: 3, SHOW_TIMER: true });
+      await tapControl(engine, 'Easy');
+      const bar = (seconds: string) =>
+        waitInPage(
+          engine,
+          `the timer bar at ${seconds}`,
+          (seconds: string) => {
+            const bar = document.querySelector<HTMLElement>('.screen:not([hidden]) .game-timer');
+            const fill = bar?.querySelector<HTMLElement>('.game-timer-fill');
+            if (!bar || !fill || bar.textContent !== seconds) return null;
+            return {
+              colour: getComputedStyle(fill).backgroundColor,
+              filled: Math.round((100 * fill.getBoundingClientRect().width) / bar.clientWidth),
+              inTopBar: bar.closest('header') !== null && bar.getBoundingClientRect().width > 0,
+            };
+          },
+          seconds,
+        );
+      expect(await bar('30')).toEqual({ colour: 'rgb(255, 255, 255)', filled: 100, inTopBar: true });
+      // Two moves first (too few to clear three pairs), so the game may have points when its time runs out.
+      await playLevelGame(engine, { maxMoves: 2 });
+      const points = pointsIn((await topBarTexts(engine))[0]);
+      const secondsLeft = async () => Number(await textOf(engine, '.game-timer-seconds'));
+      for (const { left, colour, name } of [
+        { left: 18, colour: 'rgb(255, 255, 255)', name: 'white' },
+        { left: 11, colour: 'rgb(255, 193, 7)', name: 'amber' },
+        { left: 5, colour: 'rgb(255, 82, 82)', name: 'red' },
+      ]) {
+        await advanceClock(engine, ((await secondsLeft()) - left) * 1000);
+        const shown = await until(async () => {
+          const seconds = await secondsLeft();
+          return seconds <= left && seconds >= left - 1 ? String(seconds) : null;
+        }, `${left} s left`);
+        const seen = await bar(shown);
+        expect(seen.colour, `${shown} s left`).toBe(colour);
+        expect(Math.abs(seen.filled - (100 * Number(shown)) / 30), `${shown} s left`).toBeLessThanOrEqual(1.5);
+        await shot(`timer-${name}`);
+      }
+      await advanceClock(engine, ((await secondsLeft()) + 1.5) * 1000);
+      await waitInPage(engine, 'the time-out', () => document.querySelector('.screen:not([hidden]) .result') !== null);
+      expect(await topBarTexts(engine)).toEqual(["Time's up!"]);
+      expect(await engine.evaluate(() => document.querySelector('.game-timer'))).toBeNull();
+      expect(await engine.evaluate(() => document.querySelector('.result-stars')?.getAttribute('aria-label'))).toBe(
+        '0 of 3 stars',
+      );
+      expect(await textOf(engine, '.result-points')).toBe(`${points} points`);
+      await shot('result-timeout');
+
+      // Each later game is over the moment it is dealt.
+      await tapControl(engine, 'Next game');
+      await waitInPage(engine, 'the second game over', () => document.querySelector('.result-allpoints') !== null);
+      expect(await topBarTexts(engine)).toEqual(["Time's up!"]);
+      expect(await textOf(engine, '.result-points')).toBe('0 points');
+      expect(await textOf(engine, '.result-allpoints')).toBe(`${points} points in this level`);
+      expect(await engine.evaluate(() => document.querySelectorAll('.game-cell').length)).toBe(0);
+      await tapControl(engine, 'Next game');
+      await tapControl(engine, 'Show highscores');
+      await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
+      expect(await textOf(engine, '.highscore-row')).toBe(`1. ${points}`);
+      expect((await readStore(engine))['HIGHSCORE_D_1_M_3_T_PairoType.monster']).toBe(`"${points}"`);
+    });
+
+    it('records nothing when the back action leaves a level between its last result and the highscores', async () => {
+      const { engine, baseUrl } = run;
+      await openFresh(engine, baseUrl);
+      await tapControl(engine, 'Easy');
+      await playLevelGame(engine);
+      // One tap from being recorded.
+      expect(await canTap(engine, 'Show highscores')).toBe(true);
+      await engine.back();
+      await until(() => canTap(engine, 'Easy'), 'home after the back action');
+      expect(await engine.evaluate(() => document.querySelectorAll('.screen:not([hidden]) .game-cell').length)).toBe(0);
+      expect(Object.keys(await readStore(engine)).filter((key) => key.startsWith('HIGHSCORE'))).toEqual([]);
+    });
+
+    it('records nothing when a reload comes between the last result and the highscores, and starts a new level', async () => {
+      const { engine, baseUrl } = run;
+      await openFresh(engine, baseUrl);
+      await tapControl(engine, 'Easy');
+      await playLevelGame(engine);
+      expect(await canTap(engine, 'Show highscores')).toBe(true);
+      await engine.reload();
+      await until(() => canTap(engine, 'Easy'), 'home after the reload');
+      expect(Object.keys(await readStore(engine)).filter((key) => key.startsWith('HIGHSCORE'))).toEqual([]);
+      await tapControl(engine, 'Normal');
+      await waitInPage(engine, 'a new board', () => document.querySelectorAll('.game-cell').length === 12);
+      expect(await topBarTexts(engine)).toEqual(['Points: 0', 'Game 1 of 1']);
+      await playLevelGame(engine);
+      await tapControl(engine, 'Show highscores');
+      await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
+      expect(Object.keys(await readStore(engine)).filter((key) => key.startsWith('HIGHSCORE'))).toEqual([
+        'HIGHSCORE_D_2_M_1_T_PairoType.monster',
+      ]);
+    });
+  });
+};
