@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
  * handed to `evaluate` run in the page from their source: they close over nothing.
  */
 export interface Engine {
-  name: 'webkit' | 'gecko';
+  name: 'webkit' | 'gecko' | 'chromium';
   /** How a tap reaches the page: as a touch where the engine's driver can send one, else a mouse click. */
   pointer: 'touch' | 'mouse';
   evaluate<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<Awaited<T>>;
@@ -22,6 +22,16 @@ export interface Engine {
   /** The game's debug lines so far (console.debug). */
   debugLines(): Promise<string[]>;
   stop(): Promise<void>;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface StartOptions {
+  /** The browser's default font size in CSS px, as a player sets it (16 when left out). */
+  defaultFontSize?: number;
 }
 
 /** A port nobody listens on right now, for a driver that must be told its port. */

@@ -72,7 +72,8 @@ export function readStore(engine: Engine): Promise<Record<string, string>> {
  * prefix, in the store's own encoding: JSON).
  */
 export async function openFresh(engine: Engine, baseUrl: string, store: Record<string, unknown> = {}): Promise<void> {
-  await engine.goto(baseUrl);
+  // The store is the origin's: it can be emptied from any page of the game.
+  if (!(await engine.evaluate(() => location.href)).startsWith(baseUrl)) await engine.goto(baseUrl);
   await engine.evaluate(
     (entries: [string, string][]) => {
       localStorage.clear();
@@ -175,4 +176,51 @@ export function settle(engine: Engine): Promise<void> {
     await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
     for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
   });
+}
+
+/**
+ * What a player could not see whole or reach on the screen on top (or its open dialog): a control,
+ * a card or a top bar text outside the viewport, clipped by a box that hides its overflow, cut
+ * short, or under something else at its centre; and a page that scrolls. Things inside a
+ * scrolling list count while they are scrolled into its view. Empty when all is well.
+ */
+export function layoutFaults(): string[] {
+  const faults: string[] = [];
+  const root =
+    document.querySelector<HTMLElement>('dialog[open]') ?? document.querySelector<HTMLElement>('.screen:not([hidden])');
+  if (!root) return ['no screen'];
+  const name = (element: Element) =>
+    `${element.tagName.toLowerCase()}.${String(element.className).split(' ')[0]} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 24)}"`;
+  const inside = (r: DOMRect, o: { left: number; top: number; right: number; bottom: number }) =>
+    r.left >= o.left - 1 && r.top >= o.top - 1 && r.right <= o.right + 1 && r.bottom <= o.bottom + 1;
+  const box = (r: DOMRect) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+  const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  for (const element of root.querySelectorAll('button, input, .game-cell, .appbar-info-text, .home-title')) {
+    const target = element.closest('label') ?? element;
+    const r = target.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    let list: Element | null = null;
+    for (let e = target.parentElement; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.overflowY === 'auto' || style.overflowY === 'scroll') {
+        list = e;
+        break;
+      }
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+        if (!inside(r, e.getBoundingClientRect())) faults.push(`${name(element)} is clipped by ${name(e)}: ${box(r)}`);
+    }
+    if (list && !inside(r, list.getBoundingClientRect())) continue;
+    if (!inside(r, viewport)) faults.push(`${name(element)} leaves the viewport: ${box(r)}`);
+    if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible')
+      faults.push(`${name(element)} is cut short: ${element.scrollWidth} px in ${element.clientWidth}`);
+    if (element.matches('button, input')) {
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(target.contains(hit) || hit.contains(target)))
+        faults.push(`${name(element)} is covered by ${hit ? name(hit) : 'nothing'}`);
+    }
+  }
+  const page = document.scrollingElement!;
+  if (page.scrollHeight > innerHeight + 1 || page.scrollWidth > innerWidth + 1)
+    faults.push(`the page scrolls: ${page.scrollWidth} × ${page.scrollHeight}`);
+  return faults;
 }

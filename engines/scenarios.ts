@@ -1,37 +1,31 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest';
-import type { Engine } from './engine';
+import type { Engine, Size, StartOptions } from './engine';
+import { PHONE, SHOTS, type Run, type Scenarios } from './run';
 import { settle } from './page';
 import { firstSteps } from './scenarios/home';
+import { highscores } from './scenarios/highscore';
 import { levels } from './scenarios/level';
+import { offline } from './scenarios/offline';
+import { sideBySide } from './scenarios/sideBySide';
+import { sideways } from './scenarios/sideways';
 import { sounds } from './scenarios/sound';
 
-/** The phone the suite plays on, in CSS pixels of the page. */
-export const PHONE = { width: 390, height: 844 };
+export { PHONE, SHOTS, SIDEWAYS, type Run, type Scenarios } from './run';
 
-/** Screenshots to look at, per engine. */
-export const SHOTS = join('test-results', 'engines');
-
-/** What a scenario file gets: the engine of this run (once started), the game's address, and a screenshot. */
-export interface Run {
-  readonly name: Engine['name'];
-  readonly engine: Engine;
-  readonly baseUrl: string;
-  /** Saves what the page shows now as `test-results/engines/<engine>-<file>.png`. */
-  shot(file: string): Promise<void>;
-  /** Page errors a case provokes on purpose (an address it takes away): matched ones do not fail it. */
-  forgive(pattern: RegExp): void;
-}
-
-/** A file of scenarios: it declares its cases (`it`) for the run it is given. */
-export type Scenarios = (run: Run) => void;
-
-/** Every scenario file, in the order they run in each engine. A new file adds itself here. */
-const SCENARIOS: Scenarios[] = [firstSteps, levels, sounds];
+/**
+ * Every scenario file, in the order they run in each engine. A new file adds itself here. The
+ * side-by-side tour comes first: Chromium waits for nothing else.
+ */
+const SCENARIOS: Scenarios[] = [sideBySide, firstSteps, levels, highscores, offline, sideways, sounds];
 
 /** The whole cross-engine scenario list, for one engine. */
-export function describeEngine(name: Engine['name'], start: (size: typeof PHONE) => Promise<Engine>) {
+export function describeEngine(
+  name: Engine['name'],
+  start: (size: Size, options?: StartOptions) => Promise<Engine>,
+  scenarioFiles: Scenarios[] = SCENARIOS,
+) {
   describe(name, () => {
     let engine: Engine | undefined;
     let forgiven: RegExp[] = [];
@@ -42,12 +36,14 @@ export function describeEngine(name: Engine['name'], start: (size: typeof PHONE)
         return engine;
       },
       baseUrl: inject('baseUrl'),
-      async shot(file) {
-        await settle(run.engine);
+      shot: (file) => run.shotOf(run.engine, file),
+      async shotOf(engine, file) {
+        await settle(engine);
         // Another test run may have emptied test-results/ meanwhile.
         mkdirSync(SHOTS, { recursive: true });
-        await run.engine.screenshot(join(SHOTS, `${name}-${file}.png`));
+        await engine.screenshot(join(SHOTS, `${name}-${file}.png`));
       },
+      start,
       forgive: (pattern) => forgiven.push(pattern),
     };
 
@@ -69,6 +65,6 @@ export function describeEngine(name: Engine['name'], start: (size: typeof PHONE)
       expect(fresh, 'page errors').toEqual([]);
     });
 
-    for (const scenarios of SCENARIOS) scenarios(run);
+    for (const scenarios of scenarioFiles) scenarios(run);
   });
 }

@@ -2,13 +2,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // The other engines' suite: its own config, so the unit tests' jsdom setup and the app's build
-// plugins stay out of it. One file per engine; the two run side by side in their own workers.
+// plugins stay out of it. One file per engine; they run side by side in their own workers
+// (Chromium's only takes the tour the other two are compared with).
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     include: ['engines/**/*.test.ts'],
     environment: 'node',
-    globalSetup: ['engines/serve.ts'],
+    globalSetup: ['engines/serve.ts', 'engines/sites.ts', 'engines/sideBySideReport.ts'],
     pool: 'forks',
     fileParallelism: true,
     testTimeout: 120_000,

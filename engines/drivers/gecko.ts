@@ -1,12 +1,17 @@
 import puppeteer from 'puppeteer-core';
 import { findGecko } from '../../scripts/engines.mjs';
-import { killProcess, track, type Engine } from '../engine';
+import { killProcess, track, type Engine, type Size, type StartOptions } from '../engine';
 
 /** Gecko: Firefox ESR, headless, driven by puppeteer over WebDriver BiDi, with touch. */
-export async function startGecko(size: { width: number; height: number }): Promise<Engine> {
+export async function startGecko(size: Size, options: StartOptions = {}): Promise<Engine> {
   const found = findGecko();
   if (found.error !== undefined) throw new Error(found.error);
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath: found.firefox, headless: true });
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: found.firefox,
+    headless: true,
+    extraPrefsFirefox: options.defaultFontSize ? { 'font.size.variable.x-western': options.defaultFontSize } : {},
+  });
   // puppeteer starts the browser as the leader of a process group of its own.
   const child = browser.process() ?? undefined;
   track(child);

@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { findWebKit } from '../../scripts/engines.mjs';
-import { freePort, killProcess, startProcess, until, type Engine } from '../engine';
+import { freePort, killProcess, startProcess, until, type Engine, type Size, type StartOptions } from '../engine';
 import { WebDriverSession } from './webdriver';
 
 /**
@@ -12,8 +12,6 @@ import { WebDriverSession } from './webdriver';
  * with the mouse.
  */
 const SCALE = 3;
-
-type Size = { width: number; height: number };
 
 /** The driver's and the browser's last words, printed when a session is lost: they tell why. */
 class LastLines {
@@ -74,10 +72,17 @@ async function startDriver(
  * A session whose page has the phone's size. The window rect sizes the whole window; in full screen
  * on a screen of the phone's size that is the page. Aim again by what the page measured.
  */
-async function openSession(driverUrl: string, miniBrowser: string, size: Size): Promise<WebDriverSession> {
+async function openSession(
+  driverUrl: string,
+  miniBrowser: string,
+  size: Size,
+  options: StartOptions,
+): Promise<WebDriverSession> {
+  // The MiniBrowser takes the browser's settings (WebKitSettings) as options of its own.
+  const settings = options.defaultFontSize ? [`--default-font-size=${options.defaultFontSize}`] : [];
   const session = await WebDriverSession.open(driverUrl, {
     browserName: 'MiniBrowser',
-    'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen'] },
+    'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen', ...settings] },
   });
   await session.setWindowRect({ x: 0, y: 0, ...size });
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -138,7 +143,7 @@ class PageLog {
   }
 }
 
-export async function startWebKit(size: Size): Promise<Engine> {
+export async function startWebKit(size: Size, options: StartOptions = {}): Promise<Engine> {
   const found = findWebKit();
   if (found.error !== undefined) throw new Error(found.error);
   const lastLines = new LastLines();
@@ -150,7 +155,7 @@ export async function startWebKit(size: Size): Promise<Engine> {
     const env = { ...process.env, DISPLAY: `:${display.display}`, GDK_SCALE: String(SCALE) };
     const started = await startDriver(found.driver, env, lastLines);
     driver = started.driver;
-    const open = () => openSession(started.url, found.miniBrowser, size);
+    const open = () => openSession(started.url, found.miniBrowser, size, options);
     let session = await open();
     const log = new PageLog();
 

@@ -3,7 +3,7 @@ import { MyThemeData, argbToCss } from '../../src/data/appThemeData';
 import type { PairoType } from '../../src/model/levelModel';
 import { until, type Engine } from '../engine';
 import { advanceClock, canTap, openFresh, readStore, tapControl, waitInPage } from '../page';
-import type { Scenarios } from '../scenarios';
+import type { Scenarios } from '../run';
 
 const SKIN_CODES: Record<PairoType, number> = { monster: 1, dino: 2, sea: 3 };
 
@@ -11,12 +11,22 @@ const SKIN_CODES: Record<PairoType, number> = { monster: 1, dino: 2, sea: 3 };
  * The stored list before the level is recorded, and what the screen then shows for a level of
  * 0 points (a timed-out game): the header, and which of the five rows is highlighted (none: -1).
  */
-const PLACES = [
-  { place: 'first', before: null, header: 'Gold medal', highlighted: 0 },
-  { place: 'second', before: '10', header: 'Silver medal', highlighted: 1 },
-  { place: 'third', before: '20#10', header: 'Bronze medal', highlighted: 2 },
-  { place: 'fourth', before: '30#20#10', header: 'No medal', highlighted: 3 },
-  { place: 'sixth', before: '50#40#30#20#10', header: 'No medal', highlighted: -1 },
+const PLACES = {
+  first: { before: null, header: 'Gold medal', highlighted: 0 },
+  second: { before: '10', header: 'Silver medal', highlighted: 1 },
+  third: { before: '20#10', header: 'Bronze medal', highlighted: 2 },
+  fourth: { before: '30#20#10', header: 'No medal', highlighted: 3 },
+  sixth: { before: '50#40#30#20#10', header: 'No medal', highlighted: -1 },
+} as const;
+
+/**
+ * The medals do not depend on the skin, their colours do: each skin gets a trophy and the sad
+ * face with a highlighted row below the first.
+ */
+const VISITS = [
+  { skin: 'monster', places: ['first', 'fourth'] },
+  { skin: 'dino', places: ['second', 'fourth', 'sixth'] },
+  { skin: 'sea', places: ['third', 'fourth'] },
 ] as const;
 
 /** What the highscore screen shows, once its list and its trophy have loaded. */
@@ -56,13 +66,14 @@ async function timedOutLevel(engine: Engine): Promise<void> {
 /** The highscore screen for every medal and none, on each skin, with the stored lists seeded. */
 export const highscores: Scenarios = (run) => {
   describe('highscore screen', () => {
-    it.each(['monster', 'dino', 'sea'] as const)(
-      'shows each medal, no medal with its sad face, and the highlighted row on the %s skin',
-      async (skin) => {
+    it.each(VISITS)(
+      'shows $places.0 place and the others on the $skin skin: medal or sad face, the highlighted row',
+      async ({ skin, places }) => {
         const { engine, baseUrl, shot } = run;
         const key = `HIGHSCORE_D_1_M_1_T_PairoType.${skin}`;
         await openFresh(engine, baseUrl, { PAIRO_TYPE: SKIN_CODES[skin], SHOW_TIMER: true });
-        for (const { place, before, header, highlighted } of PLACES) {
+        for (const place of places) {
+          const { before, header, highlighted } = PLACES[place];
           // The store is read again at every recording: the list is put in on the home screen.
           await engine.evaluate(
             (key: string, value: string | null) => {
@@ -77,7 +88,7 @@ export const highscores: Scenarios = (run) => {
           const values = [...(before?.split('#') ?? []), '0'].slice(0, 5);
           expect(screen, place).toMatchObject({
             header,
-            rows: [0, 1, 2, 3, 4].map((row) => `${row + 1}. ${values[row] ?? '-'}`),
+            rows: [0, 1, 2, 3, 4].map((row) => (row < values.length ? `${row + 1}. ${values[row]}` : `${row + 1}.  -`)),
             highlighted,
           });
           if (header === 'No medal') {

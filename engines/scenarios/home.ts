@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Scenarios } from '../scenarios';
-import { PHONE } from '../scenarios';
+import type { Scenarios } from '../run';
+import { PHONE } from '../run';
 import { canTap, openFresh, readStore, tapControl, waitInPage } from '../page';
 
 const SKINS = [
@@ -11,30 +11,87 @@ const SKINS = [
 
 const HOME_CONTROLS = ['Settings', 'Information', 'Previous card skin', 'Next card skin', 'Easy', 'Normal', 'Hard'];
 
+/**
+ * The Coiny faces of the page and their status; for the title and a button, the first font of
+ * their list, and how wide a text comes out in the Coiny of that list ahead of monospace and in
+ * monospace alone. Null until the page's fonts have settled.
+ */
+async function gameFont() {
+  await document.fonts.ready;
+  const faces = [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === 'Coiny');
+  const widths: Record<string, { first: string; used: number; fallback: number }> = {};
+  for (const selector of ['.home-title', '.screen:not([hidden]) .difficulty-button']) {
+    const element = document.querySelector(selector);
+    if (!element) return null;
+    const style = getComputedStyle(element);
+    const measure = (family: string) => {
+      const probe = document.createElement('span');
+      probe.textContent = 'WWWWWmmmmm';
+      Object.assign(probe.style, { position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap' });
+      probe.style.fontSize = '40px';
+      probe.style.fontFamily = family;
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    };
+    const families = style.fontFamily.split(',').map((family) => family.replace(/["']/g, '').trim());
+    // Coiny, if the element's list has it, ahead of a font of quite other widths: equal widths
+    // mean Coiny draws nothing.
+    const coiny = families.filter((family) => family === 'Coiny');
+    widths[selector] = {
+      first: families[0],
+      used: measure([...coiny, 'monospace'].join(', ')),
+      fallback: measure('monospace'),
+    };
+  }
+  return { faces: faces.map((face) => face.status), widths };
+}
+
 /** What a player meets before a level: the home screen of each skin, the settings, the information. */
 export const firstSteps: Scenarios = (run) => {
   describe('first steps', () => {
-    it('opens on a phone-sized viewport, and a tap arrives as the pointer its driver sends (Gecko: touch)', async () => {
-      const { engine, baseUrl } = run;
+    it('opens on a phone-sized viewport, and a tap reaches the page as the pointer a player uses (Gecko: touch)', async () => {
+      const { engine, baseUrl, name } = run;
       await openFresh(engine, baseUrl);
       expect(await engine.evaluate(() => ({ width: innerWidth, height: innerHeight }))).toEqual(PHONE);
       await engine.evaluate(() => {
-        addEventListener('pointerdown', (event) => (document.body.dataset.pointer = event.pointerType), { once: true });
+        const seen: string[] = [];
+        (window as unknown as { taps: string[] }).taps = seen;
+        addEventListener('touchstart', (event) => {
+          const touch = event.touches[0];
+          seen.push(`touchstart ${Math.round(touch.clientX)},${Math.round(touch.clientY)}`);
+        });
+        addEventListener('pointerdown', (event) =>
+          seen.push(`pointerdown ${event.pointerType} ${Math.round(event.clientX)},${Math.round(event.clientY)}`),
+        );
       });
       // On the title, which takes no tap.
       const title = await engine.evaluate(() =>
         document.querySelector('.home-title')!.getBoundingClientRect().toJSON(),
       );
-      await engine.tap(title.left + title.width / 2, title.top + title.height / 2);
-      expect(await waitInPage(engine, 'a pointer event', () => document.body.dataset.pointer)).toBe(engine.pointer);
+      const x = Math.round(title.left + title.width / 2);
+      const y = Math.round(title.top + title.height / 2);
+      await engine.tap(x, y);
+      const taps = await waitInPage(engine, 'a pointer event', () => {
+        const taps = (window as unknown as { taps: string[] }).taps;
+        return taps.some((tap) => tap.startsWith('pointerdown')) ? taps : null;
+      });
+      // WebKitWebDriver's touch actions reach the page as a mouse: WebKit is tapped by mouse, Gecko by touch.
+      expect(taps).toEqual(
+        name === 'gecko' ? [`pointerdown touch ${x},${y}`, `touchstart ${x},${y}`] : [`pointerdown mouse ${x},${y}`],
+      );
     });
 
     it('shows the home screen of each skin with every control on screen, its picture and the game font', async () => {
       const { engine, baseUrl, shot } = run;
       await openFresh(engine, baseUrl);
-      await waitInPage(engine, 'the game font', () =>
-        document.fonts.ready.then(() => document.fonts.check('16px Coiny')),
-      );
+      const font = await waitInPage(engine, 'the game font', gameFont);
+      expect(font.faces, 'the Coiny faces').toContain('loaded');
+      for (const [element, widths] of Object.entries(font.widths)) {
+        expect(widths.first, `${element}: its first font`).toBe('Coiny');
+        expect(widths.used / widths.fallback, `${element} in Coiny, not its fallback`).toBeGreaterThan(1.3);
+      }
       for (const { skin, picture } of SKINS) {
         const background = await waitInPage(
           engine,
@@ -137,7 +194,16 @@ export const firstSteps: Scenarios = (run) => {
         list.scrollTop = list.scrollHeight;
         const last = list.lastElementChild!.getBoundingClientRect();
         const box = list.getBoundingClientRect();
-        return { top: list.scrollTop, lastInside: last.bottom <= box.bottom + 1 };
+        const dialog = list.closest('dialog')!.getBoundingClientRect();
+        return {
+          top: list.scrollTop,
+          lastInside:
+            last.bottom <= box.bottom + 1 &&
+            last.top >= Math.max(box.top, dialog.top) - 1 &&
+            last.bottom <= dialog.bottom + 1 &&
+            dialog.bottom <= innerHeight + 1 &&
+            last.height > 0,
+        };
       });
       expect(scrolled.top).toBeGreaterThan(0);
       expect(scrolled.lastInside).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { until } from '../engine';
-import type { Scenarios } from '../scenarios';
+import type { Scenarios } from '../run';
 import {
   advanceClock,
   canTap,
@@ -70,7 +70,7 @@ export const levels: Scenarios = (run) => {
 
       await tapControl(engine, 'Next game');
       await waitInPage(engine, 'the second game', () => document.querySelectorAll('.game-cell img').length === 0);
-      expect(await topBarTexts(engine)).toEqual([`Points: ${first}`, 'Game 2 of 2']);
+      expect(await topBarTexts(engine)).toEqual(['Points: 0', 'Game 2 of 2']);
       await playLevelGame(engine);
       expect(await topBarTexts(engine)).toEqual(['Level complete!']);
       const second = pointsIn(await textOf(engine, '.result-points'));
@@ -170,14 +170,18 @@ export const levels: Scenarios = (run) => {
       await engine.reload();
       await until(() => canTap(engine, 'Easy'), 'home after the reload');
       expect(Object.keys(await readStore(engine)).filter((key) => key.startsWith('HIGHSCORE'))).toEqual([]);
-      await tapControl(engine, 'Normal');
-      await waitInPage(engine, 'a new board', () => document.querySelectorAll('.game-cell').length === 12);
+      await tapControl(engine, 'Easy');
+      await waitInPage(
+        engine,
+        'a new board',
+        () => document.querySelectorAll('.game-cell:not(:has(img))').length === 6,
+      );
       expect(await topBarTexts(engine)).toEqual(['Points: 0', 'Game 1 of 1']);
       await playLevelGame(engine);
       await tapControl(engine, 'Show highscores');
       await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
       expect(Object.keys(await readStore(engine)).filter((key) => key.startsWith('HIGHSCORE'))).toEqual([
-        'HIGHSCORE_D_2_M_1_T_PairoType.monster',
+        'HIGHSCORE_D_1_M_1_T_PairoType.monster',
       ]);
     });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Scenarios } from '../scenarios';
+import type { Scenarios } from '../run';
 import { openFresh, playLevelGame, tapControl, waitInPage } from '../page';
 
 /** Every sound the game plays: a pair, a miss and the three medals. */
@@ -35,7 +35,10 @@ export const sounds: Scenarios = (run) => {
       // sound, the store, the texts, the highscores.
       const lines = await engine.debugLines();
       expect(lines, "the game's debug lines reach the suite").toContain('render GameScreen');
-      expect(lines.filter((line) => /could not|failed|unusable|skipped/.test(line))).toEqual([]);
+      // The offline case takes the server away under a page that still believes itself online:
+      // its update check fails then, as it should.
+      const faults = lines.filter((line) => /could not|failed|unusable|skipped/.test(line));
+      expect(faults.filter((line) => !line.startsWith('no update check: '))).toEqual([]);
     });
   });
 };

@@ -1,0 +1,31 @@
+import { join } from 'node:path';
+import type { Engine, Size, StartOptions } from './engine';
+
+// What every scenario file shares: the phone's sizes, where pictures go, and the run it is given.
+
+/** The phone the suite plays on, in CSS pixels of the page. */
+export const PHONE: Size = { width: 390, height: 844 };
+
+/** The same phone held sideways. */
+export const SIDEWAYS: Size = { width: 844, height: 390 };
+
+/** Screenshots to look at, per engine. */
+export const SHOTS = join('test-results', 'engines');
+
+/** What a scenario file gets: the engine of this run (once started), the game's address, and a screenshot. */
+export interface Run {
+  readonly name: Engine['name'];
+  readonly engine: Engine;
+  readonly baseUrl: string;
+  /** Saves what the page shows now as `test-results/engines/<engine>-<file>.png`. */
+  shot(file: string): Promise<void>;
+  /** The same for another browser of this engine (see `start`). */
+  shotOf(engine: Engine, file: string): Promise<void>;
+  /** Another browser of this engine, of its own size (and default font size): the case stops it. */
+  start(size: Size, options?: StartOptions): Promise<Engine>;
+  /** Page errors a case provokes on purpose (an address it takes away): matched ones do not fail it. */
+  forgive(pattern: RegExp): void;
+}
+
+/** A file of scenarios: it declares its cases (`it`) for the run it is given. */
+export type Scenarios = (run: Run) => void;
