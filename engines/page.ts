@@ -73,7 +73,9 @@ export function readStore(engine: Engine): Promise<Record<string, string>> {
  */
 export async function openFresh(engine: Engine, baseUrl: string, store: Record<string, unknown> = {}): Promise<void> {
   // The store is the origin's: it can be emptied from any page of the game.
-  if (!(await engine.evaluate(() => location.href)).startsWith(baseUrl)) await engine.goto(baseUrl);
+  // (A lost session answers nothing: the load opens a new one.)
+  const here = await engine.evaluate(() => location.href).catch(() => '');
+  if (!here.startsWith(baseUrl)) await engine.goto(baseUrl);
   await engine.evaluate(
     (entries: [string, string][]) => {
       localStorage.clear();

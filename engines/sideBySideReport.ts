@@ -47,7 +47,7 @@ export default function sideBySideReport(project: TestProject) {
         return tour.runId === runId ? [[engine, tour]] : [];
       }),
     ) as Partial<Record<(typeof ENGINES)[number], TourFile>>;
-    const lines = ['', 'Engines side by side: the largest differences of a box (CSS px)', ''];
+    const lines = ['', 'Engines side by side: the largest differences of a box (CSS px; * over the limit)', ''];
     for (const [a, b] of [
       ['webkit', 'chromium'],
       ['gecko', 'chromium'],
@@ -62,8 +62,8 @@ export default function sideBySideReport(project: TestProject) {
         )
         .sort((x, y) => y.by - x.by)
         .slice(0, 4);
-      for (const { screen, what, by } of found)
-        lines.push(`  ${`${a} – ${b}`.padEnd(18)} ${String(by).padStart(5)}  ${screen}: ${what}`);
+      for (const { screen, what, by, over } of found)
+        lines.push(`  ${`${a} – ${b}`.padEnd(18)} ${String(by).padStart(5)}${over ? '*' : ' '} ${screen}: ${what}`);
     }
     const screens = Object.keys(tours.chromium?.screens ?? {});
     await Promise.all(screens.map(joinShots));

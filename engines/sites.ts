@@ -15,11 +15,11 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** A change of code, not only of text, that a page of the second build shows on its root element. */
+/** A change of code, not only of text: the second build's main chunk differs from the first's. */
 const secondBuild: Plugin = {
   name: 'engines:second-build',
   transform(code, id) {
-    if (id.endsWith('/src/main.tsx')) return `${code}\ndocument.documentElement.dataset.build = 'second';\n`;
+    if (id.endsWith('/src/main.tsx')) return `${code}\nconsole.debug('second build');\n`;
     return null;
   },
 };

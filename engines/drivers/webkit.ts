@@ -193,7 +193,8 @@ export async function startWebKit(size: Size, options: StartOptions = {}): Promi
       back: () => session.back().then(() => undefined),
       screenshot: async (path) => writeFile(path, await session.screenshot()),
       async errors() {
-        await log.collect(session);
+        // A lost session has failed its case already; the next load opens a new one.
+        await log.collect(session).catch(() => undefined);
         return [...log.errors];
       },
       async debugLines() {

@@ -15,6 +15,11 @@ function workerInControl() {
   return controller?.state === 'activated' ? controller.scriptURL : null;
 }
 
+/** The page's own code: the build's main chunk, named by its content's hash. */
+function mainScript() {
+  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? null;
+}
+
 /** Each sound file, as the page gets it now, decodes. */
 async function soundsDecode(files: string[]) {
   const context = new AudioContext();
@@ -47,7 +52,8 @@ export const offline: Scenarios = (run) => {
         expect(await until(() => engine.evaluate(workerInControl), 'the worker to take control', 30_000)).toBe(
           `${url}sw.js`,
         );
-        expect(await engine.evaluate(() => document.documentElement.dataset.build ?? 'first')).toBe('first');
+        const firstCode = await engine.evaluate(mainScript);
+        expect(firstCode).toMatch(/\/static\/index-.+\.js$/);
 
         // The server gone: the worker answers everything.
         await server.close();
@@ -86,11 +92,14 @@ export const offline: Scenarios = (run) => {
         expect(await canTap(engine, 'Easy')).toBe(true);
         await shot('update-notice');
         await tapControl(engine, 'Update');
-        await waitInPage(engine, 'the new build', () => document.documentElement.dataset.build === 'second');
+        await until(async () => {
+          const code = await engine.evaluate(mainScript);
+          return code !== null && code !== firstCode;
+        }, 'the new build');
         // The page reloaded itself: a load of the suite's own puts the engine's page log back,
         // and the next start must bring the new build again.
         await engine.goto(url);
-        expect(await engine.evaluate(() => document.documentElement.dataset.build)).toBe('second');
+        expect(await engine.evaluate(mainScript)).not.toBe(firstCode);
         expect(await canTap(engine, 'Update')).toBe(false);
         await tapControl(engine, 'Easy');
         await playLevelGame(engine, { maxMoves: 1 });

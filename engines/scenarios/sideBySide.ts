@@ -14,7 +14,11 @@ declare module 'vitest' {
 
 export const SIDE_BY_SIDE = join(SHOTS, 'side-by-side');
 
-/** Boxes in CSS px: [left, top, width, height]; the text's own box relative to its element's. */
+/**
+ * In CSS px: an element's box as [centre x, centre y, width, height] (an inline element's height
+ * is its font's ascent and descent, which engines read from different tables of the font: left
+ * out), and its text's centre relative to the box's centre.
+ */
 export interface Measured {
   box: number[];
   text?: number[];
@@ -26,7 +30,7 @@ export interface TourFile {
   screens: Record<string, ScreenBoxes>;
 }
 
-/** How far apart the same box may come out in two engines, in CSS px. */
+/** How far apart the same box's centre (and size) may come out in two engines, in CSS px. */
 export const TOLERANCE = 4;
 
 /**
@@ -52,12 +56,14 @@ function measureScreen(): Record<string, { box: number[]; text?: number[] }> {
       if (r.width === 0 || r.height === 0) return;
       const label = element.getAttribute('aria-label');
       const key = `${group} ${group === 'button' && label ? `"${label}"` : index + 1}`;
-      const entry: { box: number[]; text?: number[] } = { box: [r.left, r.top, r.width, r.height].map(round) };
+      const inline = getComputedStyle(element).display === 'inline';
+      const box = [r.left + r.width / 2, r.top + r.height / 2, r.width, ...(inline ? [] : [r.height])];
+      const entry: { box: number[]; text?: number[] } = { box: box.map(round) };
       if (element.textContent?.trim() && !element.querySelector('img, svg')) {
         const range = document.createRange();
         range.selectNodeContents(element);
         const t = range.getBoundingClientRect();
-        entry.text = [t.left - r.left, t.top - r.top, t.width, t.height].map(round);
+        entry.text = [t.left + t.width / 2 - box[0], t.top + t.height / 2 - box[1]].map(round);
       }
       out[key] = entry;
     });
@@ -102,13 +108,20 @@ async function tour(engine: Engine, baseUrl: string, save: (screen: string) => P
   return screens;
 }
 
-/** Where two engines' boxes of one screen differ, largest first. */
+const round = (n: number) => Math.round(n * 10) / 10;
+
+/**
+ * Where two engines' boxes of one screen differ, largest first; `over` when more than a few pixels
+ * apart. A text's width follows the engine's glyph widths (hinted or not): sizes may differ by a
+ * tenth, positions may not.
+ */
 export function differences(a: ScreenBoxes, b: ScreenBoxes) {
-  const found: { what: string; by: number; detail: string }[] = [];
-  for (const [what, mine] of Object.entries(a)) {
+  const found: { what: string; by: number; over: boolean; detail: string }[] = [];
+  for (const what of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    const mine = a[what];
     const theirs = b[what];
-    if (!theirs) {
-      found.push({ what, by: Infinity, detail: 'missing in one engine' });
+    if (!mine || !theirs) {
+      found.push({ what, by: Infinity, over: true, detail: 'missing in one engine' });
       continue;
     }
     const pairs: [string, number[] | undefined, number[] | undefined][] = [
@@ -117,11 +130,16 @@ export function differences(a: ScreenBoxes, b: ScreenBoxes) {
     ];
     for (const [part, one, other] of pairs) {
       if (!one || !other) continue;
-      const by = Math.max(...one.map((value, i) => Math.abs(value - other[i])));
-      found.push({ what: `${what} (${part})`, by, detail: `[${one.join(', ')}] and [${other.join(', ')}]` });
+      const apart = one.map((value, i) => Math.abs(value - (other[i] ?? value)));
+      const over = apart.some((by, i) => by > (i < 2 ? TOLERANCE : Math.max(TOLERANCE, 0.1 * one[i])));
+      found.push({
+        what: `${what} (${part})`,
+        by: round(Math.max(...apart)),
+        over,
+        detail: `[${one.join(', ')}] and [${other.join(', ')}]`,
+      });
     }
   }
-  for (const what of Object.keys(b)) if (!a[what]) found.push({ what, by: Infinity, detail: 'missing in one engine' });
   return found.sort((x, y) => y.by - x.by);
 }
 
@@ -156,8 +174,8 @@ export const sideBySide: Scenarios = (run) => {
         const chromium = await until(async () => read('chromium'), "Chromium's tour", 120_000);
         const faults: string[] = [];
         for (const [screen, boxes] of Object.entries(chromium.screens))
-          for (const { what, by, detail } of differences(mine!.screens[screen] ?? {}, boxes))
-            if (by > TOLERANCE) faults.push(`${screen}: ${what} ${by} px apart: ${detail}`);
+          for (const { what, by, over, detail } of differences(mine!.screens[screen] ?? {}, boxes))
+            if (over) faults.push(`${screen}: ${what} ${by} px apart: ${detail}`);
         expect(faults).toEqual([]);
       });
   });
