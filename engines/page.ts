@@ -116,6 +116,62 @@ export function topBarTexts(engine: Engine): Promise<string[]> {
 const cellCount = (engine: Engine) =>
   engine.evaluate(() => document.querySelectorAll('.screen:not([hidden]) .game-cell').length);
 
+/** Opens a covered card by a tap on its centre, and resolves with its picture's label. */
+export async function openCell(engine: Engine, cell: number): Promise<string> {
+  const point = await waitInPage(
+    engine,
+    `cell ${cell} to be covered and tappable`,
+    (cell: number) => {
+      const target = document.querySelectorAll('.screen:not([hidden]) .game-cell')[cell];
+      const button = target?.querySelector('button');
+      if (!button || target.querySelector('img')) return null;
+      const box = button.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+    },
+    cell,
+  );
+  await engine.tap(point.x, point.y);
+  return waitInPage(
+    engine,
+    `cell ${cell} to open`,
+    (cell: number) => {
+      const cells = document.querySelectorAll('.screen:not([hidden]) .game-cell');
+      return cells[cell]?.querySelector('img')?.getAttribute('alt') ?? null;
+    },
+    cell,
+  );
+}
+
+/** Both cards stay open until the move is evaluated; then they turn back or leave the board. */
+export async function moveEvaluated(engine: Engine): Promise<void> {
+  await waitInPage(
+    engine,
+    'the move to be evaluated',
+    () => document.querySelectorAll('.game-card-picture').length === 0,
+  );
+}
+
+/**
+ * Moves that find no pair: two cards shown to differ, opened again and again (the first tries may
+ * find a pair, which then leaves the board). Resolves with the number of moves made.
+ */
+export async function missAgain(engine: Engine, misses: number): Promise<number> {
+  let moves = 0;
+  let first = 0;
+  let second = 1;
+  for (let missed = 0; missed < misses;) {
+    const one = await openCell(engine, first);
+    const other = await openCell(engine, second);
+    await moveEvaluated(engine);
+    moves++;
+    if (one !== other) missed++;
+    else [first, second] = [second + 1, second + 2];
+  }
+  return moves;
+}
+
 /**
  * The remembering player on the board: taps each cell's centre and reads the opened picture's
  * label. Resolves once the result view shows (or after `maxMoves`).
@@ -128,39 +184,9 @@ export async function playLevelGame(
   const { moves, cleared } = await playRemembering({
     count,
     ...options,
-    async open(cell) {
-      const point = await waitInPage(
-        engine,
-        `cell ${cell} to be covered and tappable`,
-        (cell: number) => {
-          const target = document.querySelectorAll('.screen:not([hidden]) .game-cell')[cell];
-          const button = target?.querySelector('button');
-          if (!button || target.querySelector('img')) return null;
-          const box = button.getBoundingClientRect();
-          const x = box.left + box.width / 2;
-          const y = box.top + box.height / 2;
-          return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
-        },
-        cell,
-      );
-      await engine.tap(point.x, point.y);
-      return waitInPage(
-        engine,
-        `cell ${cell} to open`,
-        (cell: number) => {
-          const cells = document.querySelectorAll('.screen:not([hidden]) .game-cell');
-          return cells[cell]?.querySelector('img')?.getAttribute('alt') ?? null;
-        },
-        cell,
-      );
-    },
+    open: (cell) => openCell(engine, cell),
     // Both cards stay open until the move is evaluated; then they turn back or leave the board.
-    afterMove: () =>
-      waitInPage(
-        engine,
-        'the move to be evaluated',
-        () => document.querySelectorAll('.game-card-picture').length === 0,
-      ).then(() => undefined),
+    afterMove: () => moveEvaluated(engine),
   });
   if (cleared)
     await waitInPage(engine, 'the result view', () => document.querySelector('.screen:not([hidden]) .result') !== null);

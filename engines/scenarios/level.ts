@@ -4,6 +4,7 @@ import type { Scenarios } from '../run';
 import {
   advanceClock,
   canTap,
+  missAgain,
   openFresh,
   playLevelGame,
   readStore,
@@ -87,7 +88,8 @@ export const levels: Scenarios = (run) => {
     it('times a level: the bar runs white, amber, red; the time-out ends every later game at once; the points are recorded', async () => {
       const { engine, baseUrl, shot } = run;
       await openFresh(engine, baseUrl, { MAX_GAMES: 3, SHOW_TIMER: true });
-      await tapControl(engine, 'Easy');
+      // Normal: six pairs, so misses alone can make the moves for stars without ever clearing the board.
+      await tapControl(engine, 'Normal');
       const bar = (seconds: string) =>
         waitInPage(
           engine,
@@ -104,15 +106,15 @@ export const levels: Scenarios = (run) => {
           },
           seconds,
         );
-      expect(await bar('30')).toEqual({ colour: 'rgb(255, 255, 255)', filled: 100, inTopBar: true });
-      // Two moves first (too few to clear three pairs), so the game may have points when its time runs out.
-      await playLevelGame(engine, { maxMoves: 2 });
+      expect(await bar('100')).toEqual({ colour: 'rgb(255, 255, 255)', filled: 100, inTopBar: true });
+      // Enough moves for stars, had the time not run out; misses, so the game never clears.
+      expect(await missAgain(engine, 6)).toBeGreaterThanOrEqual(6);
       const points = pointsIn((await topBarTexts(engine))[0]);
       const secondsLeft = async () => Number(await textOf(engine, '.game-timer-seconds'));
       for (const { left, colour, name } of [
-        { left: 18, colour: 'rgb(255, 255, 255)', name: 'white' },
-        { left: 11, colour: 'rgb(255, 193, 7)', name: 'amber' },
-        { left: 5, colour: 'rgb(255, 82, 82)', name: 'red' },
+        { left: 60, colour: 'rgb(255, 255, 255)', name: 'white' },
+        { left: 30, colour: 'rgb(255, 193, 7)', name: 'amber' },
+        { left: 10, colour: 'rgb(255, 82, 82)', name: 'red' },
       ]) {
         await advanceClock(engine, ((await secondsLeft()) - left) * 1000);
         const shown = await until(async () => {
@@ -121,7 +123,7 @@ export const levels: Scenarios = (run) => {
         }, `${left} s left`);
         const seen = await bar(shown);
         expect(seen.colour, `${shown} s left`).toBe(colour);
-        expect(Math.abs(seen.filled - (100 * Number(shown)) / 30), `${shown} s left`).toBeLessThanOrEqual(1.5);
+        expect(Math.abs(seen.filled - Number(shown)), `${shown} s left`).toBeLessThanOrEqual(1.5);
         await shot(`timer-${name}`);
       }
       await advanceClock(engine, ((await secondsLeft()) + 1.5) * 1000);
@@ -145,7 +147,7 @@ export const levels: Scenarios = (run) => {
       await tapControl(engine, 'Show highscores');
       await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
       expect(await textOf(engine, '.highscore-row')).toBe(`1. ${points}`);
-      expect((await readStore(engine))['HIGHSCORE_D_1_M_3_T_PairoType.monster']).toBe(`"${points}"`);
+      expect((await readStore(engine))['HIGHSCORE_D_2_M_3_T_PairoType.monster']).toBe(`"${points}"`);
     });
 
     it('records nothing when the back action leaves a level between its last result and the highscores', async () => {
