@@ -4,12 +4,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest
 import type { Engine, Size, StartOptions } from './engine';
 import { PHONE, SHOTS, type Run, type Scenarios } from './run';
 import { settle } from './page';
+import { centredCases } from './centred';
 import { firstSteps } from './scenarios/home';
 import { highscores } from './scenarios/highscore';
 import { levels } from './scenarios/level';
 import { offline } from './scenarios/offline';
 import { sideBySide } from './scenarios/sideBySide';
 import { sideways } from './scenarios/sideways';
+import { tapFocusCases } from './tapFocus';
 import { sounds } from './scenarios/sound';
 
 export { PHONE, SHOTS, SIDEWAYS, type Run, type Scenarios } from './run';
@@ -18,7 +20,17 @@ export { PHONE, SHOTS, SIDEWAYS, type Run, type Scenarios } from './run';
  * Every scenario file, in the order they run in each engine. A new file adds itself here. The
  * side-by-side tour comes first: Chromium waits for nothing else.
  */
-const SCENARIOS: Scenarios[] = [sideBySide, firstSteps, levels, highscores, offline, sideways, sounds];
+const SCENARIOS: Scenarios[] = [
+  sideBySide,
+  firstSteps,
+  levels,
+  highscores,
+  offline,
+  sideways,
+  (run) => centredCases(() => run.engine, run.baseUrl),
+  (run) => tapFocusCases(() => run.engine, run.baseUrl),
+  sounds,
+];
 
 /** The whole cross-engine scenario list, for one engine. */
 export function describeEngine(

@@ -1,10 +1,9 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildSite, serveSite } from '../scripts/serve.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,8 +11,6 @@ declare module 'vitest' {
     sites: { first: string; second: string };
   }
 }
-
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** A change of code, not only of text: the second build's main chunk differs from the first's. */
 const secondBuild: Plugin = {
@@ -35,42 +32,21 @@ export default async function buildSites(project: TestProject) {
   try {
     await buildBoth(sites);
   } finally {
-    process.env.NODE_ENV = nodeEnv;
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
   project.provide('sites', sites);
   return () => rm(work, { recursive: true, force: true });
 }
 
 async function buildBoth(sites: { first: string; second: string }) {
-  for (const [outDir, plugins] of [
-    [sites.first, []],
-    [sites.second, [secondBuild]],
-  ] as const) {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      plugins: [...plugins],
-      build: { outDir, emptyOutDir: true },
-    });
-  }
+  await buildSite(sites.first, { mode: 'production' });
+  await buildSite(sites.second, { mode: 'production', plugins: [secondBuild] });
 }
 
-/**
- * A site of one engine's own in `folder`, served as `npm start` serves the build (the hosting
- * rules of vite.config.ts), on `port` (0: a free one), until `close`.
- */
-export async function serveFolder(folder: string, port = 0) {
-  const server = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: folder },
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${address.port}/`, port: address.port, close: () => server.close() };
+/** A site of one engine's own in `folder`, served as `npm start` serves the build, on `port` (0: a free one). */
+export function serveFolder(folder: string, port = 0) {
+  return serveSite(folder, { port });
 }
 
 /** Puts a build into a served folder, as a deploy does: the new files over the old ones. */
