@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Engine, Size, StartOptions } from './engine';
 
@@ -29,3 +30,13 @@ export interface Run {
 
 /** A file of scenarios: it declares its cases (`it`) for the run it is given. */
 export type Scenarios = (run: Run) => void;
+
+const TEXTS = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
+
+/** A text the player sees, by its key, with its parameters filled in. */
+export function text(key: string, params: Record<string, string | number> = {}): string {
+  return TEXTS[key].replace(/\{(\w+)\}/g, (_, name: string) => String(params[name]));
+}

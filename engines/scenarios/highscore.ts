@@ -3,7 +3,7 @@ import { MyThemeData, argbToCss } from '../../src/data/appThemeData';
 import type { PairoType } from '../../src/model/levelModel';
 import { until, type Engine } from '../engine';
 import { advanceClock, canTap, openFresh, readStore, tapControl, waitInPage } from '../page';
-import type { Scenarios } from '../run';
+import { text, type Scenarios } from '../run';
 
 const SKIN_CODES: Record<PairoType, number> = { monster: 1, dino: 2, sea: 3 };
 
@@ -93,7 +93,7 @@ export const highscores: Scenarios = (run) => {
           });
           if (header === 'No medal') {
             expect(screen.faceShown, 'the sad face in the header').toBe(true);
-            expect(screen.myPoints).toBe('You scored 0 points');
+            expect(screen.myPoints).toBe(text('myPoints', { x: 0 }));
           } else expect(screen.myPoints).toBeNull();
           if (highlighted >= 0)
             expect(screen.colours[highlighted]).toBe(computedColour(MyThemeData.getHighscoreColor(skin)));

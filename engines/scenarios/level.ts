@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { until } from '../engine';
-import type { Scenarios } from '../run';
+import { text, type Scenarios } from '../run';
 import {
   advanceClock,
   canTap,
@@ -75,7 +75,7 @@ export const levels: Scenarios = (run) => {
       await playLevelGame(engine);
       expect(await topBarTexts(engine)).toEqual(['Level complete!']);
       const second = pointsIn(await textOf(engine, '.result-points'));
-      expect(await textOf(engine, '.result-allpoints')).toBe(`${first + second} points in this level`);
+      expect(await textOf(engine, '.result-allpoints')).toBe(text('allpoints', { allpoints: first + second }));
       expect(await canTap(engine, 'Next game')).toBe(false);
       await shot('result-level-of-two');
 
@@ -133,15 +133,15 @@ export const levels: Scenarios = (run) => {
       expect(await engine.evaluate(() => document.querySelector('.result-stars')?.getAttribute('aria-label'))).toBe(
         '0 of 3 stars',
       );
-      expect(await textOf(engine, '.result-points')).toBe(`${points} points`);
+      expect(await textOf(engine, '.result-points')).toBe(text('points', { points }));
       await shot('result-timeout');
 
       // Each later game is over the moment it is dealt.
       await tapControl(engine, 'Next game');
       await waitInPage(engine, 'the second game over', () => document.querySelector('.result-allpoints') !== null);
       expect(await topBarTexts(engine)).toEqual(["Time's up!"]);
-      expect(await textOf(engine, '.result-points')).toBe('0 points');
-      expect(await textOf(engine, '.result-allpoints')).toBe(`${points} points in this level`);
+      expect(await textOf(engine, '.result-points')).toBe(text('points', { points: 0 }));
+      expect(await textOf(engine, '.result-allpoints')).toBe(text('allpoints', { allpoints: points }));
       expect(await engine.evaluate(() => document.querySelectorAll('.game-cell').length)).toBe(0);
       await tapControl(engine, 'Next game');
       await tapControl(engine, 'Show highscores');
