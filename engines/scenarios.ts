@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest
 import type { Engine, Size, StartOptions } from './engine';
 import { PHONE, SHOTS, type Run, type Scenarios } from './run';
 import { settle } from './page';
+import { describeByEar } from './byEar';
 import { centredCases } from './centred';
 import { firstSteps } from './scenarios/home';
 import { highscores } from './scenarios/highscore';
@@ -30,6 +31,7 @@ const SCENARIOS: Scenarios[] = [
   (run) => centredCases(() => run.engine, run.baseUrl),
   (run) => tapFocusCases(() => run.engine, run.baseUrl),
   sounds,
+  (run) => describeByEar(() => run.engine, run.baseUrl),
 ];
 
 /** The whole cross-engine scenario list, for one engine. */
