@@ -31,7 +31,8 @@ export async function startChromium(size: Size, _options: StartOptions = {}): Pr
       name: 'chromium',
       pointer: 'touch',
       // As source, like the other drivers: the functions close over nothing and take several arguments.
-      evaluate: (fn, ...args) => page.evaluate(`(${fn.toString()})(...${JSON.stringify(args)})`) as never,
+      evaluate: (fn, ...args) =>
+        page.evaluate(typeof fn === 'string' ? fn : `(${fn.toString()})(...${JSON.stringify(args)})`) as never,
       tap: (x, y) => page.touchscreen.tap(x, y),
       goto: (url) => page.goto(url).then(() => undefined),
       reload: () => page.reload().then(() => undefined),

@@ -57,9 +57,12 @@ async function send(url: string, method: 'GET' | 'POST' | 'DELETE', body?: unkno
   return answer.value;
 }
 
-/** A page function's source as a script body; the driver hands `args` over as `arguments`. */
-function scriptOf(fn: (...args: never[]) => unknown): string {
-  return `return (${fn.toString()}).apply(null, arguments);`;
+/**
+ * A page function's source as a script body; the driver hands `args` over as `arguments`. A
+ * script given as text (a library's source) is the body itself.
+ */
+function scriptOf(fn: ((...args: never[]) => unknown) | string): string {
+  return typeof fn === 'string' ? fn : `return (${fn.toString()}).apply(null, arguments);`;
 }
 
 export class WebDriverSession {
