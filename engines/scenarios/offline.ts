@@ -15,9 +15,10 @@ function workerInControl() {
   return controller?.state === 'activated' ? controller.scriptURL : null;
 }
 
-/** The page's own code: the build's main chunk, named by its content's hash. */
+/** The page's own code: the build's main chunk it loaded, named by its content's hash. */
 function mainScript() {
-  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? null;
+  const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+  return loaded.find((name) => /\/static\/index-[^/]+\.js$/.test(name)) ?? null;
 }
 
 /** Each sound file, as the page gets it now, decodes. */
@@ -52,8 +53,7 @@ export const offline: Scenarios = (run) => {
         expect(await until(() => engine.evaluate(workerInControl), 'the worker to take control', 30_000)).toBe(
           `${url}sw.js`,
         );
-        const firstCode = await engine.evaluate(mainScript);
-        expect(firstCode).toMatch(/\/static\/index-.+\.js$/);
+        const firstCode = await until(() => engine.evaluate(mainScript), 'the main chunk');
 
         // The server gone: the worker answers everything.
         await server.close();
@@ -99,7 +99,8 @@ export const offline: Scenarios = (run) => {
         // The page reloaded itself: a load of the suite's own puts the engine's page log back,
         // and the next start must bring the new build again.
         await engine.goto(url);
-        expect(await engine.evaluate(mainScript)).not.toBe(firstCode);
+        const started = await until(() => engine.evaluate(mainScript), 'the main chunk after a new start');
+        expect(started).not.toBe(firstCode);
         expect(await canTap(engine, 'Update')).toBe(false);
         await tapControl(engine, 'Easy');
         await playLevelGame(engine, { maxMoves: 1 });
