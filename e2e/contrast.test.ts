@@ -1,9 +1,8 @@
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
 import { seedStore } from './helpers/store';
-import { LAYOUT_SIZES, snap } from './helpers/layout';
+import { LAYOUT_SIZES, snap, visitEveryScreen } from './helpers/layout';
 import { textContrasts, type TextContrast } from './helpers/contrast';
-import { playGame } from './helpers/player.mjs';
 
 const SKINS = [
   { skin: 'monster', code: 1 },
@@ -42,21 +41,7 @@ for (const viewport of LAYOUT_SIZES) {
         await snap(page, testInfo, `${size}-${skin}-${screen}`);
       };
       await check('home');
-      await button(page, 'Settings').tap();
-      await expect(page.getByRole('checkbox').first()).toBeVisible();
-      await check('settings');
-      await button(page, 'Back').tap();
-      await button(page, 'Easy').tap();
-      await expect(page.locator('.game-cell')).toHaveCount(6);
-      await check('easy');
-      await playGame(page);
-      await check('result-1');
-      await button(page, 'Next game').tap();
-      await playGame(page);
-      await check('result-2');
-      await button(page, 'Show highscores').tap();
-      await expect(page.getByRole('img', { name: 'No medal' })).toBeVisible();
-      await check('highscores');
+      await visitEveryScreen(page, check, [['Easy', 6]], undefined, 'No medal');
       // What the player must read on a picture: the result texts and the highscore header and rows.
       expect(measured.map((m) => m.screen)).toEqual(expect.arrayContaining(['result-1', 'result-2', 'highscores']));
       expect(measured.find((m) => m.text.startsWith('Your score'))).toBeDefined();

@@ -167,14 +167,15 @@ export async function snap(page: Page, testInfo: TestInfo, name: string): Promis
 /**
  * From home (open already) through every screen a player meets: the information, the settings,
  * the boards of `boards` (difficulty and card count), both result views of a two-game easy level
- * and its highscores. `check` runs once each screen shows, with the screen's name; `onBoard` once
- * more on each board.
+ * and its highscores, whose medal is `medal` (a fresh store earns gold). `check` runs once each
+ * screen shows, with the screen's name; `onBoard` once more on each board.
  */
 export async function visitEveryScreen(
   page: Page,
   check: (screen: string) => Promise<void>,
   boards: readonly (readonly [difficulty: string, cards: number])[],
   onBoard: (difficulty: string) => Promise<void> = async () => {},
+  medal = 'Gold medal',
 ): Promise<void> {
   await button(page, 'Information').tap();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -201,6 +202,6 @@ export async function visitEveryScreen(
   await playGame(page);
   await check('result-2');
   await button(page, 'Show highscores').tap();
-  await expect(page.getByRole('img', { name: 'Gold medal' })).toBeVisible();
+  await expect(page.getByRole('img', { name: medal })).toBeVisible();
   await check('highscores');
 }
