@@ -16,7 +16,7 @@ import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/nav
 import { keepSoundAwakeFromFirstTouch, preloadSoundCode } from './platform/soundLoader';
 import { replayTap } from './platform/tapReplay';
 import { useLoadEffect } from './platform/viewLifetime';
-import { createScreens } from './screens';
+import { createScreens, loadLevelScreens } from './screens';
 
 interface Loaded {
   table: TranslationTable;
@@ -55,7 +55,7 @@ export function Pairo(props: { started?: Started }) {
       // What the first tap on a difficulty needs, so that it opens the board as quickly as a
       // later one: the level's code and the sound code.
       whenIdle(() => {
-        import('./levelScreens').catch(() => {});
+        loadLevelScreens().catch(() => {});
         void preloadSoundCode();
       });
       if (!loadsItself) return;

@@ -38,6 +38,9 @@ function withCode<M>(code: ScreenCode<M>) {
   return typeof code === 'function' ? lazyModule(code as () => Promise<M>) : (use: (module: M) => VNode) => use(code);
 }
 
+/** The level's screens' code: opened through the screen table, and fetched ahead by main.tsx. */
+export const loadLevelScreens = (): Promise<LevelScreens> => import('./levelScreens');
+
 /**
  * The game's and the settings' screens are code of their own, so the first screen does not wait
  * for it. The level's is fetched once the first screen is painted and the page is idle (main.tsx),
@@ -45,7 +48,7 @@ function withCode<M>(code: ScreenCode<M>) {
  * else. Tests hand the modules themselves: their screens are then built at once.
  */
 export function createScreens(
-  levelScreens: ScreenCode<LevelScreens> = () => import('./levelScreens'),
+  levelScreens: ScreenCode<LevelScreens> = loadLevelScreens,
   prefScreens: ScreenCode<PrefScreens> = () => import('./prefScreen'),
 ) {
   const withLevelScreens = withCode(levelScreens);
