@@ -252,3 +252,41 @@ export function layoutFaults(): string[] {
     faults.push(`the page scrolls: ${page.scrollWidth} × ${page.scrollHeight}`);
   return faults;
 }
+
+/**
+ * The tour of the screens a player passes, from home (open already): the settings, the
+ * information, the boards of `boards` (each left by Back), then an easy game timed out at once for
+ * a result, and the highscores. `visit` runs once each screen shows, with the screen's name.
+ */
+export async function tourScreens(
+  engine: Engine,
+  visit: (screen: string) => Promise<void>,
+  boards: readonly string[],
+): Promise<void> {
+  const onBoard = () =>
+    waitInPage(engine, 'the board', () => document.querySelector('.screen:not([hidden]) .game-cell') !== null);
+  await visit('home');
+  await tapControl(engine, 'Settings');
+  await waitInPage(engine, 'the settings', () => document.querySelector('.prefs-panel output') !== null);
+  await visit('settings');
+  await tapControl(engine, 'Back');
+  await tapControl(engine, 'Information');
+  await waitInPage(engine, 'the dialog', () => document.querySelector('dialog[open] .info-dialog-list') !== null);
+  await visit('info');
+  await tapControl(engine, 'Close');
+  for (const level of boards) {
+    await tapControl(engine, level);
+    await onBoard();
+    await visit(`level-${level.toLowerCase()}`);
+    await tapControl(engine, 'Back');
+    await until(() => canTap(engine, 'Easy'), 'home');
+  }
+  await tapControl(engine, 'Easy');
+  await onBoard();
+  await advanceClock(engine, 31_500);
+  await until(() => canTap(engine, 'Show highscores'), 'the result');
+  await visit('result');
+  await tapControl(engine, 'Show highscores');
+  await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
+  await visit('highscore');
+}

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { until, type Engine } from '../engine';
-import { advanceClock, canTap, openFresh, settle, tapControl, waitInPage } from '../page';
+import { openFresh, settle, tourScreens } from '../page';
 import { SHOTS, type Scenarios } from '../run';
 
 declare module 'vitest' {
@@ -83,28 +83,7 @@ async function tour(engine: Engine, baseUrl: string, save: (screen: string) => P
   };
   await openFresh(engine, baseUrl, { SHOW_TIMER: true, PAIRO_TYPE: 2 });
   await engine.evaluate(() => document.fonts.ready.then(() => true));
-  await take('home');
-  await tapControl(engine, 'Settings');
-  await waitInPage(engine, 'the settings', () => document.querySelector('.prefs-panel output') !== null);
-  await take('settings');
-  await tapControl(engine, 'Back');
-  await tapControl(engine, 'Information');
-  await waitInPage(engine, 'the dialog', () => document.querySelector('dialog[open] .info-dialog-list') !== null);
-  await take('info');
-  await tapControl(engine, 'Close');
-  await tapControl(engine, 'Hard');
-  await waitInPage(engine, 'the board', () => document.querySelector('.screen:not([hidden]) .game-cell') !== null);
-  await take('level-hard');
-  await tapControl(engine, 'Back');
-  await until(() => canTap(engine, 'Easy'), 'home');
-  await tapControl(engine, 'Easy');
-  await waitInPage(engine, 'the board', () => document.querySelector('.screen:not([hidden]) .game-cell') !== null);
-  await advanceClock(engine, 31_500);
-  await until(() => canTap(engine, 'Show highscores'), 'the result');
-  await take('result');
-  await tapControl(engine, 'Show highscores');
-  await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
-  await take('highscore');
+  await tourScreens(engine, take, ['Hard']);
   return screens;
 }
 

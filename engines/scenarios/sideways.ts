@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { until, type Engine, type Size, type StartOptions } from '../engine';
-import { advanceClock, canTap, layoutFaults, openFresh, settle, tapControl, waitInPage } from '../page';
+import { type Engine, type Size, type StartOptions } from '../engine';
+import { layoutFaults, openFresh, settle, tourScreens } from '../page';
 import { PHONE, SIDEWAYS, type Scenarios } from '../run';
 
 /**
@@ -15,30 +15,7 @@ async function walkScreens(engine: Engine, baseUrl: string, save: (file: string)
     await save(screen);
   };
   await openFresh(engine, baseUrl, { SHOW_TIMER: true });
-  await check('home');
-  await tapControl(engine, 'Settings');
-  await waitInPage(engine, 'the settings', () => document.querySelector('.prefs-panel output') !== null);
-  await check('settings');
-  await tapControl(engine, 'Back');
-  await tapControl(engine, 'Information');
-  await waitInPage(engine, 'the dialog', () => document.querySelector('dialog[open] .info-dialog-list') !== null);
-  await check('info');
-  await tapControl(engine, 'Close');
-  for (const level of ['Hard', 'Easy']) {
-    await tapControl(engine, level);
-    await waitInPage(engine, 'the board', () => document.querySelector('.screen:not([hidden]) .game-cell') !== null);
-    await check(`level-${level.toLowerCase()}`);
-    if (level === 'Hard') {
-      await tapControl(engine, 'Back');
-      await until(() => canTap(engine, 'Easy'), 'home');
-    }
-  }
-  await advanceClock(engine, 31_500);
-  await until(() => canTap(engine, 'Show highscores'), 'the result');
-  await check('result');
-  await tapControl(engine, 'Show highscores');
-  await waitInPage(engine, 'the highscores', () => document.querySelector('.highscore-row') !== null);
-  await check('highscore');
+  await tourScreens(engine, check, ['Hard', 'Easy']);
   return faults;
 }
 
