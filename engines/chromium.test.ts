@@ -3,4 +3,4 @@ import { describeEngine } from './scenarios';
 import { sideBySide } from './scenarios/sideBySide';
 
 // Chromium has the browser tests of its own; here it only takes the tour the other engines are compared with.
-describeEngine('chromium', startChromium, [sideBySide]);
+describeEngine('chromium', startChromium, { scenarios: [sideBySide] });

@@ -18,13 +18,21 @@ export interface Run {
   readonly name: Engine['name'];
   readonly engine: Engine;
   readonly baseUrl: string;
+  /**
+   * Whether this engine's pages carry the page log (its driver hears no page errors): the sites a
+   * case deploys must carry it too.
+   */
+  readonly pageLog: boolean;
   /** Saves what the page shows now as `test-results/engines/<engine>-<file>.png`. */
   shot(file: string): Promise<void>;
   /** The same for another browser of this engine (see `start`). */
   shotOf(engine: Engine, file: string): Promise<void>;
   /** Another browser of this engine, of its own size (and default font size): the case stops it. */
   start(size: Size, options?: StartOptions): Promise<Engine>;
-  /** Page errors a case provokes on purpose (an address it takes away): matched ones do not fail it. */
+  /**
+   * Page errors or the game's lines of a failure that a case provokes on purpose (an address it
+   * takes away): matched ones do not fail it.
+   */
   forgive(pattern: RegExp): void;
 }
 

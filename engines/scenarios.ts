@@ -34,11 +34,17 @@ const SCENARIOS: Scenarios[] = [
   (run) => describeByEar(() => run.engine, run.baseUrl),
 ];
 
-/** The whole cross-engine scenario list, for one engine. */
+/** How the game's debug lines say that something it tried did not work. */
+const GAME_FAULT = /could not|failed|unusable|skipped/;
+
+/**
+ * The whole cross-engine scenario list (or the `scenarios` given), for one engine; `pageLog` for
+ * an engine whose driver hears no page errors: its pages carry a log of their own.
+ */
 export function describeEngine(
   name: Engine['name'],
   start: (size: Size, options?: StartOptions) => Promise<Engine>,
-  scenarioFiles: Scenarios[] = SCENARIOS,
+  { scenarios: scenarioFiles = SCENARIOS, pageLog = false }: { scenarios?: Scenarios[]; pageLog?: boolean } = {},
 ) {
   describe(name, () => {
     let engine: Engine | undefined;
@@ -49,7 +55,8 @@ export function describeEngine(
         if (!engine) throw new Error(`${name} did not start`);
         return engine;
       },
-      baseUrl: inject('baseUrl'),
+      baseUrl: inject(pageLog ? 'loggedUrl' : 'baseUrl'),
+      pageLog,
       shot: (file) => run.shotOf(run.engine, file),
       async shotOf(engine, file) {
         await settle(engine);
@@ -68,15 +75,22 @@ export function describeEngine(
     afterAll(async () => {
       await engine?.stop();
     });
-    // Every case fails on an uncaught page error or a console error of its own.
+    // Every case fails on an uncaught page error or a console error of its own, and on a line of
+    // the game's own about what it could not do (a sound, the store, the texts, the highscores).
     let errorsSeen = 0;
+    let debugSeen = 0;
     afterEach(async () => {
       if (!engine) return;
-      const errors = await engine.errors();
-      const fresh = errors.slice(errorsSeen).filter((error) => !forgiven.some((pattern) => pattern.test(error)));
+      const [errors, debugLines] = [await engine.errors(), await engine.debugLines().catch(() => [])];
+      const unforgiven = (lines: string[]) => lines.filter((line) => !forgiven.some((pattern) => pattern.test(line)));
+      const fresh = unforgiven(errors.slice(errorsSeen));
+      const faults = unforgiven(debugLines.slice(debugSeen)).filter((line) => GAME_FAULT.test(line));
       errorsSeen = errors.length;
+      debugSeen = debugLines.length;
       forgiven = [];
-      expect(fresh, 'page errors').toEqual([]);
+      // As text: a report that keeps only the message still names them.
+      expect(fresh.join('\n'), 'page errors').toBe('');
+      expect(faults.join('\n'), "the game's lines about what failed").toBe('');
     });
 
     for (const scenarios of scenarioFiles) scenarios(run);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildSite, serveSite } from '../scripts/serve.mjs';
+import { addPageLog } from './pageLog';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -49,7 +50,11 @@ export function serveFolder(folder: string, port = 0) {
   return serveSite(folder, { port });
 }
 
-/** Puts a build into a served folder, as a deploy does: the new files over the old ones. */
-export async function deploy(site: string, folder: string): Promise<void> {
+/**
+ * Puts a build into a served folder, as a deploy does: the new files over the old ones; with the
+ * page log (see `addPageLog`) for an engine whose driver hears no page errors.
+ */
+export async function deploy(site: string, folder: string, options: { pageLog: boolean }): Promise<void> {
   await cp(site, folder, { recursive: true, force: true });
+  if (options.pageLog) await addPageLog(folder);
 }

@@ -1,4 +1,4 @@
 import { startWebKit } from './drivers/webkit';
 import { describeEngine } from './scenarios';
 
-describeEngine('webkit', startWebKit);
+describeEngine('webkit', startWebKit, { pageLog: true });

@@ -2,6 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { findWebKit } from '../../scripts/engines.mjs';
 import { freePort, killProcess, startProcess, until, type Engine, type Size, type StartOptions } from '../engine';
+import { takePageLog } from '../pageLog';
 import { WebDriverSession } from './webdriver';
 
 /**
@@ -99,47 +100,29 @@ async function openSession(
   return session;
 }
 
-/** Put into each page after its load: collects its errors and the game's debug lines. */
-function installPageLog(): void {
-  const seen = { errors: [] as string[], debug: [] as string[] };
-  (window as unknown as { engineLog: typeof seen }).engineLog = seen;
-  addEventListener('error', (event) => seen.errors.push(`pageerror: ${event.message}`));
-  addEventListener('unhandledrejection', (event) => seen.errors.push(`pageerror: ${String(event.reason)}`));
-  const { error, debug } = console;
-  console.error = (...args: unknown[]) => {
-    seen.errors.push(`console: ${args.map(String).join(' ')}`);
-    error.apply(console, args);
-  };
-  console.debug = (...args: unknown[]) => {
-    seen.debug.push(args.map(String).join(' '));
-    debug.apply(console, args);
-  };
-}
-
-function takePageLog(): { errors: string[]; debug: string[] } {
-  const log = (window as unknown as { engineLog?: { errors: string[]; debug: string[] } }).engineLog;
-  return { errors: log?.errors.splice(0) ?? [], debug: log?.debug.splice(0) ?? [] };
-}
-
 /**
- * Classic WebDriver reports no page errors: a log put into the page after each load collects them,
- * and it is read before the page goes.
+ * Classic WebDriver reports no page errors: the pages carry a log of their own from their first
+ * script on (see `addPageLog`), and it is read before the page goes.
  */
 class PageLog {
   readonly errors: string[] = [];
   readonly debugLines: string[] = [];
 
-  async collect(session: WebDriverSession): Promise<void> {
-    const seen = await session.execute(takePageLog);
-    this.errors.push(...seen.errors);
-    this.debugLines.push(...seen.debug);
+  async collect(session: WebDriverSession, leaving = false): Promise<void> {
+    const seen = await session.execute(takePageLog, leaving);
+    this.errors.push(...(seen?.errors ?? []));
+    this.debugLines.push(...(seen?.debug ?? []));
   }
 
-  /** A load of the session's page, with the old page's log read before and a new one put in after. */
+  /** A load of the session's page, with the old page's log read before; the new page must have one. */
   async load(session: WebDriverSession, go: () => Promise<unknown>): Promise<void> {
-    await this.collect(session);
+    await this.collect(session, true);
     await go();
-    await session.execute(installPageLog);
+    // The driver may answer a moment before the new page's first script has run.
+    const logged = await until(() => session.execute(() => 'engineLog' in window), 'the page log', 5000).catch(
+      () => false,
+    );
+    if (!logged) this.errors.push(`engines: ${await session.execute(() => location.href)} came without its page log`);
   }
 }
 

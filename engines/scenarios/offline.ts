@@ -43,8 +43,10 @@ export const offline: Scenarios = (run) => {
       const { engine, shot, name } = run;
       const sites = inject('sites');
       const folder = await mkdtemp(join(tmpdir(), `pairo-engines-${name}-`));
-      await deploy(sites.first, folder);
+      await deploy(sites.first, folder, run);
       let server = await serveFolder(folder);
+      // The server goes under a page that still believes itself online: its update check fails then, as it should.
+      run.forgive(/^no update check: /);
       const { url, port } = server;
       try {
         await engine.goto(url);
@@ -84,7 +86,7 @@ export const offline: Scenarios = (run) => {
         await until(() => canTap(engine, 'Easy'), 'home');
 
         // A new build deployed under the server, back on the same address: the next start sees it.
-        await deploy(sites.second, folder);
+        await deploy(sites.second, folder, run);
         server = await serveFolder(folder, port);
         await engine.reload();
         await until(() => canTap(engine, 'Update'), 'the update notice');

@@ -31,14 +31,8 @@ export const sounds: Scenarios = (run) => {
       await waitInPage(engine, 'the sound file', () =>
         performance.getEntriesByType('resource').some((entry) => entry.name.includes('/sounds/')),
       );
-      // The game's own lines about what it could not do, in this case and every one before: a
-      // sound, the store, the texts, the highscores.
-      const lines = await engine.debugLines();
-      expect(lines, "the game's debug lines reach the suite").toContain('render GameScreen');
-      // The offline case takes the server away under a page that still believes itself online:
-      // its update check fails then, as it should.
-      const faults = lines.filter((line) => /could not|failed|unusable|skipped/.test(line));
-      expect(faults.filter((line) => !line.startsWith('no update check: '))).toEqual([]);
+      // Every case checks the game's lines about what it could not do; here, that they reach the suite.
+      expect(await engine.debugLines(), "the game's debug lines reach the suite").toContain('render GameScreen');
     });
   });
 };
