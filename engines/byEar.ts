@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { expect, it } from 'vitest';
 import { listenInPage, playGameByEar, type Ear } from '../e2e/helpers/ear';
 import { until, type Engine } from './engine';
-import { canTap, openFresh, playLevelGame, tapControl, waitInPage } from './page';
+import { advanceClock, canTap, openFresh, playLevelGame, tapControl, waitInPage } from './page';
 
 // The functions below that run in the page stand alone: their source is what the driver sends.
 
@@ -104,13 +104,18 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
     await playGameByEar(ear, 6, { maxMoves: 1 });
     expect(await axeViolations(engine()), 'axe on the board with the timer and a message').toEqual([]);
     const before = (await ear.heard()).length;
+    // The clock moved on to 12 s before the end; the last two run in real time, so the warning
+    // comes as it would, at the timer's own tick.
+    const secondsLeft = async () =>
+      Number(await engine().evaluate(() => document.querySelector('.game-timer-seconds')?.textContent));
+    await advanceClock(engine(), ((await secondsLeft()) - 12) * 1000);
     const warning = await until(
       async () => (await ear.heard()).slice(before).find((text) => text.endsWith('seconds left.')),
       'the last seconds',
-      35_000,
     );
     expect(warning).toBe('10 seconds left.');
-    const result = await until(async () => (await ear.heard())[before + 1], 'the time-out', 15_000);
+    await advanceClock(engine(), ((await secondsLeft()) + 1) * 1000);
+    const result = await until(async () => (await ear.heard())[before + 1], 'the time-out');
     expect(result).toMatch(/^Time's up! 0 of 3 stars, \d+ points\. Next: the highscores\.$/);
     expect((await ear.heard()).slice(before)).toEqual([warning, result]);
     await until(async () => (await ear.focused()) === 'Show highscores', 'the focus on the control');

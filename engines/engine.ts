@@ -104,6 +104,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+/** A poll is one command to the driver: often enough to add little to each wait, and no more. */
+const POLL_MS = 50;
+
 /** Waits for a condition of the suite's own, polling it. */
 export async function until<T>(check: () => Promise<T>, what: string, timeout = 10_000): Promise<NonNullable<T>> {
   const deadline = Date.now() + timeout;
@@ -118,6 +121,6 @@ export async function until<T>(check: () => Promise<T>, what: string, timeout = 
     }
     if (Date.now() > deadline)
       throw new Error(`timed out after ${timeout} ms waiting for ${what} (last: ${String(last)})`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }

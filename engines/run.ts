@@ -48,3 +48,6 @@ const TEXTS = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', i
 export function text(key: string, params: Record<string, string | number> = {}): string {
   return TEXTS[key].replace(/\{(\w+)\}/g, (_, name: string) => String(params[name]));
 }
+
+/** The number in a text such as "27 points" or "Points: 27". */
+export const pointsIn = (text: string | null | undefined) => Number(text?.match(/\d+/)?.[0] ?? NaN);

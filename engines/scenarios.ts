@@ -14,37 +14,42 @@ import { sideBySide } from './scenarios/sideBySide';
 import { sideways } from './scenarios/sideways';
 import { tapFocusCases } from './tapFocus';
 import { sounds } from './scenarios/sound';
+import { timedLevel } from './scenarios/timer';
 
 export { PHONE, SHOTS, SIDEWAYS, type Run, type Scenarios } from './run';
 
 /**
- * Every scenario file, in the order they run in each engine. A new file adds itself here. The
- * side-by-side tour comes first: Chromium waits for nothing else.
+ * Every scenario file, in two halves that each engine runs at once in two browsers of its own,
+ * about as long as each other (some 80 s apiece on a quiet machine, most of it the game's own
+ * pauses between moves: a level plays as fast as the game lets it). A new file joins the shorter
+ * half. The side-by-side tour comes first: Chromium waits for nothing else.
  */
-const SCENARIOS: Scenarios[] = [
-  sideBySide,
-  firstSteps,
-  levels,
-  highscores,
-  offline,
-  sideways,
-  (run) => centredCases(() => run.engine, run.baseUrl),
-  (run) => tapFocusCases(() => run.engine, run.baseUrl),
-  sounds,
-  (run) => describeByEar(() => run.engine, run.baseUrl),
+export const HALVES: Scenarios[][] = [
+  [sideBySide, levels],
+  [
+    timedLevel,
+    firstSteps,
+    highscores,
+    offline,
+    sideways,
+    (run) => centredCases(() => run.engine, run.baseUrl),
+    (run) => tapFocusCases(() => run.engine, run.baseUrl),
+    sounds,
+    (run) => describeByEar(() => run.engine, run.baseUrl),
+  ],
 ];
 
 /** How the game's debug lines say that something it tried did not work. */
 const GAME_FAULT = /could not|failed|unusable|skipped/;
 
 /**
- * The whole cross-engine scenario list (or the `scenarios` given), for one engine; `pageLog` for
- * an engine whose driver hears no page errors: its pages carry a log of their own.
+ * Scenario files for one engine, in one browser; `pageLog` for an engine whose driver hears no page
+ * errors: its pages carry a log of their own.
  */
 export function describeEngine(
   name: Engine['name'],
   start: (size: Size, options?: StartOptions) => Promise<Engine>,
-  { scenarios: scenarioFiles = SCENARIOS, pageLog = false }: { scenarios?: Scenarios[]; pageLog?: boolean } = {},
+  { scenarios: scenarioFiles, pageLog = false }: { scenarios: Scenarios[]; pageLog?: boolean },
 ) {
   describe(name, () => {
     let engine: Engine | undefined;

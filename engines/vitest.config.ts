@@ -2,8 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // The other engines' suite: its own config, so the unit tests' jsdom setup and the app's build
-// plugins stay out of it. One file per engine; they run side by side in their own workers
-// (Chromium's only takes the tour the other two are compared with).
+// plugins stay out of it. Two files per engine, each half of its scenarios in a browser of its own,
+// and one for Chromium, which only takes the tour the other two are compared with: all five run at
+// once in workers of their own, whatever the number of cores (most of their time is the browsers'
+// and the game's pauses, not this process's).
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
@@ -12,6 +14,7 @@ export default defineConfig({
     globalSetup: ['engines/serve.ts', 'engines/sites.ts', 'engines/sideBySideReport.ts'],
     pool: 'forks',
     fileParallelism: true,
+    maxWorkers: 5,
     testTimeout: 120_000,
     hookTimeout: 120_000,
     // WebKitGTK's web process can die under Xvfb (seen once in four CI runs, in the middle of a move

@@ -1,0 +1,4 @@
+import { startGecko } from './drivers/gecko';
+import { describeEngine, HALVES } from './scenarios';
+
+describeEngine('gecko', startGecko, { scenarios: HALVES[0] });

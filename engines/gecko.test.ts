@@ -1,4 +1,0 @@
-import { startGecko } from './drivers/gecko';
-import { describeEngine } from './scenarios';
-
-describeEngine('gecko', startGecko);

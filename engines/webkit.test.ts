@@ -1,4 +1,0 @@
-import { startWebKit } from './drivers/webkit';
-import { describeEngine } from './scenarios';
-
-describeEngine('webkit', startWebKit, { pageLog: true });
