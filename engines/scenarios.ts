@@ -20,23 +20,19 @@ export { PHONE, SHOTS, SIDEWAYS, type Run, type Scenarios } from './run';
 
 /**
  * Every scenario file, in two halves that each engine runs at once in two browsers of its own,
- * about as long as each other (some 80 s apiece on a quiet machine, most of it the game's own
- * pauses between moves: a level plays as fast as the game lets it). A new file joins the shorter
- * half. The side-by-side tour comes first: Chromium waits for nothing else.
+ * about as long as each other (most of a case is the game's own pauses between moves: a level
+ * plays no faster than the game lets it). A new file joins the shorter half. The side-by-side
+ * tour comes first: Chromium waits for nothing else.
  */
 export const HALVES: Scenarios[][] = [
-  [sideBySide, levels],
   [
-    timedLevel,
-    firstSteps,
-    highscores,
-    offline,
-    sideways,
+    sideBySide,
+    levels,
     (run) => centredCases(() => run.engine, run.baseUrl),
     (run) => tapFocusCases(() => run.engine, run.baseUrl),
     sounds,
-    (run) => describeByEar(() => run.engine, run.baseUrl),
   ],
+  [timedLevel, firstSteps, highscores, offline, sideways, (run) => describeByEar(() => run.engine, run.baseUrl)],
 ];
 
 /** How the game's debug lines say that something it tried did not work. */
@@ -93,9 +89,9 @@ export function describeEngine(
       errorsSeen = errors.length;
       debugSeen = debugLines.length;
       forgiven = [];
-      // As text: a report that keeps only the message still names them.
-      expect(fresh.join('\n'), 'page errors').toBe('');
-      expect(faults.join('\n'), "the game's lines about what failed").toBe('');
+      // Named in the message too: a report that keeps only the message still says what they were.
+      expect(fresh, `page errors: ${fresh.join(' | ')}`).toEqual([]);
+      expect(faults, `the game's lines about what failed: ${faults.join(' | ')}`).toEqual([]);
     });
 
     for (const scenarios of scenarioFiles) scenarios(run);

@@ -40,9 +40,12 @@ export default async function buildSites(project: TestProject) {
   return () => rm(work, { recursive: true, force: true });
 }
 
+/** At once: each build is a config of its own, and they come out as they do one after the other. */
 async function buildBoth(sites: { first: string; second: string }) {
-  await buildSite(sites.first, { mode: 'production' });
-  await buildSite(sites.second, { mode: 'production', plugins: [secondBuild] });
+  await Promise.all([
+    buildSite(sites.first, { mode: 'production' }),
+    buildSite(sites.second, { mode: 'production', plugins: [secondBuild] }),
+  ]);
 }
 
 /** A site of one engine's own in `folder`, served as `npm start` serves the build, on `port` (0: a free one). */
