@@ -3,23 +3,35 @@
 // is given as a ratio to it, measured in the same rounds, so the figures hold on a busy machine.
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
 
-/** The background a first visit shows (the monster skin). */
-export const FIRST_BACKGROUND = 'assets/pics/mars1.png';
+/** The background a first visit shows: the default skin's, as the level model names it. */
+async function firstBackground() {
+  const { module } = await /** @type {Promise<{ module: typeof import('../src/model/levelModel') }>} */ (
+    runnerImport('/src/model/levelModel.ts', {
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      configFile: false,
+      logLevel: 'error',
+    })
+  );
+  return module.backgroundPicture(module.defaultPairoType);
+}
 
 /**
  * Builds the floor into `out` from the game's build `dist`: its font file and its background.
  * Both go under static/, which the bench's server lets the browser keep without asking again,
  * as a static host does for files that never change; the page itself is asked for again.
  */
-export function buildFloor(dist, out) {
+export async function buildFloor(dist, out) {
+  const background = await firstBackground();
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'static'), { recursive: true });
   const font = readdirSync(join(dist, 'static')).find((file) => file.endsWith('.woff2'));
   if (!font) throw new Error('floor: the build has no woff2 font');
   copyFileSync(join(dist, 'static', font), join(out, 'static', 'title.woff2'));
-  const picture = `background${FIRST_BACKGROUND.slice(FIRST_BACKGROUND.lastIndexOf('.'))}`;
-  copyFileSync(join(dist, FIRST_BACKGROUND), join(out, 'static', picture));
+  const picture = `background${background.slice(background.lastIndexOf('.'))}`;
+  copyFileSync(join(dist, background), join(out, 'static', picture));
   writeFileSync(
     join(out, 'index.html'),
     `<!doctype html>

@@ -1,5 +1,6 @@
 // Turns the raw measurements into figures, checks them against the budgets and prints the table.
 import { FIRST_LOAD_BUDGET } from './bytes.mjs';
+import { PHONE } from '../scripts/chromium.mjs';
 
 const FRAME_MS = 1000 / 60;
 
@@ -246,7 +247,7 @@ export function table(s, machine, partial) {
   }
   const budgetRows = s.budgets.map((b) => `| ${b.name} | ${b.value} | ${b.limit} | ${b.holds ? 'yes' : '**no**'} |`);
   return [
-    `${partial ? `Partial run (${partial.join(', ')} only), measured now: ` : 'Measured '}${machine.date} on ${machine.nproc} × ${machine.cpu}, Node ${machine.node}, Chromium ${machine.chromium}; phone viewport 390 × 844 at 3×, touch.`,
+    `${partial ? `Partial run (${partial.join(', ')} only), measured now: ` : 'Measured '}${machine.date} on ${machine.nproc} × ${machine.cpu}, Node ${machine.node}, Chromium ${machine.chromium}; phone viewport ${PHONE.viewport.width} × ${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, touch.`,
     '',
     '| measure | result |',
     '|---|---|',

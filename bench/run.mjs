@@ -39,7 +39,7 @@ const build = spawnSync('node_modules/.bin/vite', ['build', '--bypass-lock', '--
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const FLOOR = buildFloor(DIST, 'bench/tmp/floor');
+const FLOOR = await buildFloor(DIST, 'bench/tmp/floor');
 const server = await serve(DIST);
 // An origin of its own: the game's worker must not answer for the floor.
 const floorServer = await serve(FLOOR);

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
 import { seedRawStore } from './helpers/store';
+import { backgroundPicture, defaultPairoType } from '../src/model/levelModel';
 
 const GAME_SCRIPT = '**/static/index-*.js';
-const pictureOf = { monster: 'mars1.png', dino: 'jungle.jpg', sea: 'water2.jpg' } as const;
 
 /** The game's script arrives empty: what shows is the page alone (an aborted request would log an error). */
 const holdBackTheScript = (page: Page) =>
@@ -67,7 +67,7 @@ test("the served page holds the home screen in its markup, in the style sheet's 
 
   await holdBackTheScript(page);
   await page.goto('./');
-  await expectHome(page, pictureOf.monster);
+  await expectHome(page, backgroundPicture(defaultPairoType));
   // Nothing acts yet, and the buttons say so; a tap is kept for the script (e2e/takeover.test.ts).
   await expect(button(page, 'Easy')).toBeDisabled();
   await expectDifficultyColours(page);
@@ -109,8 +109,8 @@ test.describe('the stored skin is painted from the first frame on', () => {
       const painted = await recordPaintedBackgrounds(page);
       await holdBackTheScript(page);
       await page.goto('./');
-      await expectHome(page, pictureOf[skin]);
-      expect(await painted()).toEqual([expect.stringContaining(pictureOf[skin])]);
+      await expectHome(page, backgroundPicture(skin));
+      expect(await painted()).toEqual([expect.stringContaining(backgroundPicture(skin))]);
     });
 
     test(`${skin}: through the script's takeover, and never monster`, async ({ page }) => {
@@ -119,7 +119,7 @@ test.describe('the stored skin is painted from the first frame on', () => {
       await page.goto('./');
       await expect(button(page, 'Easy')).toBeEnabled();
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      expect(await painted()).toEqual([expect.stringContaining(pictureOf[skin])]);
+      expect(await painted()).toEqual([expect.stringContaining(backgroundPicture(skin))]);
     });
   }
 });

@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PHONE as CHROMIUM_PHONE } from '../scripts/chromium.mjs';
 import type { Engine, Size, StartOptions } from './engine';
 
 // What every scenario file shares: the phone's sizes, where pictures go, and the run it is given.
 
-/** The phone the suite plays on, in CSS pixels of the page. */
-export const PHONE: Size = { width: 390, height: 844 };
+/** The phone the suite plays on, the browser tests' own, in CSS pixels of the page. */
+export const PHONE: Size = { ...CHROMIUM_PHONE.viewport };
 
 /** The same phone held sideways. */
-export const SIDEWAYS: Size = { width: 844, height: 390 };
+export const SIDEWAYS: Size = { width: PHONE.height, height: PHONE.width };
 
 /** Screenshots to look at, per engine. */
 export const SHOTS = join('test-results', 'engines');

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { runnerImport } from 'vite';
+import { PHONE } from './chromium.mjs';
 import { scriptHash } from './hosting.mjs';
 
 /** @typedef {typeof import('../src/prerender/homeMarkup')} HomeMarkupModule */
@@ -30,10 +31,11 @@ export function pageMarkup(markup) {
 export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
 
 /**
- * Runs before anything is painted: marks the document with the stored skin, the way the level
- * service reads it (an integer 2 or 3; anything else, damaged or unreadable, is monster), asks
- * for that skin's background at once, and starts the game's script only after the page has
- * loaded and shown its first frame, so the script never competes with the first screen.
+ * Runs before anything is painted: finds the stored skin the way the level service reads it (one
+ * of the codes; anything else, damaged or unreadable, is the default skin), asks for that skin's
+ * background at once and hands it to the page's style sheet (`--skin-picture`), and starts the
+ * game's script only after the page has loaded and shown its first frame, so the script never
+ * competes with the first screen.
  *
  * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
  * on: the game acts on a tap made before it runs once it does (src/platform/tapReplay.ts). Before
@@ -47,12 +49,13 @@ export function skinScript(skin, moduleSrc, base) {
   const pictures = Object.fromEntries(Object.entries(skin.pictures).map(([type, path]) => [type, base + path]));
   return [
     '(()=>{',
-    `let s="monster",k;`,
+    `let s=${JSON.stringify(skin.defaultType)},k;`,
     `const K=${JSON.stringify(TAP_AFTER_RELOAD)},n=b=>b.getAttribute("aria-label")??b.textContent;`,
     `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(skin.storageKey)}));s=${chosen}s}catch{}`,
     `const d=document,p=d.createElement("link");`,
-    `d.documentElement.dataset.skin=s;`,
     `p.rel="preload";p.as="image";p.href=${JSON.stringify(pictures)}[s];d.head.append(p);`,
+    // Read back from the link as a whole address, so the style sheet's own folder does not change it.
+    `d.documentElement.style.setProperty("--skin-picture",\`url("\${p.href}")\`);`,
     `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
     `self.pairoTap=null;`,
     `self.pairoKeepTap=()=>{try{sessionStorage.setItem(K,n(pairoTap))}catch{}};`,
@@ -127,7 +130,8 @@ export function prerenderHome() {
         console.debug = () => {};
         let markup;
         try {
-          markup = pageMarkup(module.renderHomeMarkup(texts));
+          // Laid out for the phone the browser tests run on.
+          markup = pageMarkup(module.renderHomeMarkup(texts, PHONE.viewport));
         } finally {
           console.debug = debug;
         }

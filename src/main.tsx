@@ -5,17 +5,15 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { AudioModel } from './model/audioModel';
 import { allPairoTypes, backgroundPicture, LevelService } from './model/levelModel';
-import { AudioModelContext, LevelServiceContext } from './providedModels';
 import { assetUrl } from './platform/assetUrl';
 import { debugLog } from './platform/debugLog';
 import { afterNextPaint, requestDeviceServices, whenIdle } from './platform/deviceServices';
 import { preloadImages } from './platform/imageCache';
-import { loadTranslations, TranslationProvider, type TranslationTable } from './platform/i18n';
-import { ModelProvider } from './platform/modelContainer';
-import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
+import { loadTranslations, type TranslationTable } from './platform/i18n';
 import { keepSoundAwakeFromFirstTouch, preloadSoundCode } from './platform/soundLoader';
 import { replayTap } from './platform/tapReplay';
 import { useLoadEffect } from './platform/viewLifetime';
+import { PairoApp } from './pairoApp';
 import { createScreens, loadLevelScreens } from './screens';
 
 interface Loaded {
@@ -27,10 +25,18 @@ export interface Started extends Loaded {
   levelService: LevelService;
 }
 
-/** Reads the stored skin into `levelService` and loads the texts; fails when the store cannot be read. */
-export async function startUp(levelService: LevelService): Promise<Started> {
-  const [, table] = await Promise.all([levelService.initDefaultPairoType(), loadTranslations()]);
-  return { levelService, table };
+/**
+ * Reads the stored skin into `levelService` and loads the texts; `started` fails when the store
+ * cannot be read. The skin is followed from before the read, so that a switch made meanwhile in
+ * another page is not missed; `stop` ends the following, also after a failed read.
+ */
+export function startUp(levelService: LevelService): { started: Promise<Started>; stop: () => void } {
+  const stop = levelService.followStoredSkin();
+  const started = Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(([, table]) => ({
+    levelService,
+    table,
+  }));
+  return { started, stop };
 }
 
 /**
@@ -59,14 +65,13 @@ export function Pairo(props: { started?: Started }) {
         void preloadSoundCode();
       });
       if (!loadsItself) return;
-      // Subscribed before the first read, so a switch made meanwhile in another page is not missed.
-      const stopFollowingSkin = levelService.followStoredSkin();
-      startUp(levelService).then(
-        (started) => isCurrent() && setLoaded(started),
+      const { started, stop } = startUp(levelService);
+      started.then(
+        (shown) => isCurrent() && setLoaded(shown),
         // An unreadable stored skin leaves the empty view in place.
         (error: unknown) => debugLog(`the stored skin could not be read: ${String(error)}`),
       );
-      return stopFollowingSkin;
+      return stop;
     },
     [levelService, loadsItself],
   );
@@ -84,28 +89,6 @@ export function Pairo(props: { started?: Started }) {
 }
 
 /**
- * What the root shows once skin and texts are known: both models above the screen stack, whose
- * bottom screen is `initial`. The view tests render this same tree.
- */
-export function PairoApp<T extends ScreenParams>(props: {
-  table: TranslationTable;
-  levelService: LevelService;
-  audioModel: AudioModel;
-  screens: ScreenTable<T>;
-  initial: Parameters<typeof ScreenStack<T>>[0]['initial'];
-}) {
-  return (
-    <TranslationProvider table={props.table}>
-      <ModelProvider of={LevelServiceContext} model={props.levelService}>
-        <ModelProvider of={AudioModelContext} model={props.audioModel}>
-          <ScreenStack screens={props.screens} initial={props.initial} />
-        </ModelProvider>
-      </ModelProvider>
-    </TranslationProvider>
-  );
-}
-
-/**
  * index.html already shows the home screen (see scripts/prerenderHome.mjs). Once skin and texts
  * are known, the root's first render is that same screen, and Preact takes the markup over in
  * place: it keeps the elements and only adds what the markup cannot carry (handlers, the style
@@ -114,16 +97,14 @@ export function PairoApp<T extends ScreenParams>(props: {
 export async function main(): Promise<void> {
   keepSoundAwakeFromFirstTouch();
   const root = document.getElementById('app')!;
-  const levelService = new LevelService();
-  // Followed for the whole run from before the first read, so a switch made meanwhile in another
-  // page is not missed.
-  const stopFollowingSkin = levelService.followStoredSkin();
+  // Followed for the whole run.
+  const { started: starting, stop } = startUp(new LevelService());
   let started: Started | undefined;
   try {
-    started = await startUp(levelService);
+    started = await starting;
   } catch {
     // The root reads the store once more itself, and shows the empty view.
-    stopFollowingSkin();
+    stop();
     root.replaceChildren();
   }
   render(<Pairo started={started} />, root);

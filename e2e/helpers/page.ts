@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { seededRandom } from '../../scripts/seededRandom.mjs';
+import { allPairoTypes, backgroundPicture } from '../../src/model/levelModel';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const topBar = (page: Page) => page.getByRole('banner');
@@ -28,10 +29,7 @@ export async function shownSkin(page: Page): Promise<string> {
   const picture = await page
     .locator('.screen:not([hidden]) .pairo-scaffold')
     .evaluate((element) => getComputedStyle(element).backgroundImage);
-  if (picture.includes('mars1')) return 'monster';
-  if (picture.includes('jungle')) return 'dino';
-  if (picture.includes('water2')) return 'sea';
-  return `unknown: ${picture}`;
+  return allPairoTypes.find((type) => picture.includes(backgroundPicture(type))) ?? `unknown: ${picture}`;
 }
 
 export interface CellView {

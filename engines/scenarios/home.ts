@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Scenarios } from '../run';
 import { PHONE } from '../run';
 import { canTap, openFresh, readStore, tapControl, waitInPage } from '../page';
+import { backgroundPicture } from '../../src/model/levelModel';
 
-const SKINS = [
-  { skin: 'monster', picture: 'mars1' },
-  { skin: 'dino', picture: 'jungle' },
-  { skin: 'sea', picture: 'water2' },
-];
+/** In the order the next-skin arrow walks them from a first visit's skin. */
+const SKINS = (['monster', 'dino', 'sea'] as const).map((skin) => ({ skin, picture: backgroundPicture(skin) }));
 
 const HOME_CONTROLS = ['Settings', 'Information', 'Previous card skin', 'Next card skin', 'Easy', 'Normal', 'Hard'];
 

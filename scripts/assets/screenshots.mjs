@@ -10,8 +10,12 @@ import { serve } from '../../bench/server.mjs';
 import { PHONE } from '../chromium.mjs';
 import { seededRandom } from '../seededRandom.mjs';
 
-/** The narrow form factor: a 390 × 844 phone at two device pixels per CSS pixel. */
-export const SCREENSHOT_SIZE = { width: 780, height: 1688 };
+/** The narrow form factor: the tests' phone at two device pixels per CSS pixel. */
+const SCREENSHOT_SCALE = 2;
+export const SCREENSHOT_SIZE = {
+  width: PHONE.viewport.width * SCREENSHOT_SCALE,
+  height: PHONE.viewport.height * SCREENSHOT_SCALE,
+};
 
 async function shoot(page, file) {
   // Fonts and pictures in, no caret or animation half-way: the same picture on every run.
@@ -36,7 +40,11 @@ export async function writeScreenshots(root, publicDir) {
   const server = await serve(dist);
   const browser = await launch();
   try {
-    const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      ...PHONE,
+      deviceScaleFactor: SCREENSHOT_SCALE,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     // The same deal on every run.
     await page.addInitScript({ content: `Math.random = (${seededRandom.toString()})(7);` });

@@ -18,23 +18,29 @@ export function pairoTypeName(type: PairoType): string {
   return `PairoType.${type}`;
 }
 
+/** The skin of a first visit, and of an absent, unknown or damaged stored entry. */
+export const defaultPairoType: PairoType = PairoType.monster;
+
 /** The code stored under PAIRO_TYPE; deliberately not the declared position. */
+const pairoTypeCodes: Record<PairoType, number> = { monster: 1, dino: 2, sea: 3 };
+
 export function pairoTypeToCode(type: PairoType | undefined): number {
-  if (type === PairoType.sea) return 3;
-  if (type === PairoType.dino) return 2;
-  return 1;
+  return pairoTypeCodes[type ?? defaultPairoType];
 }
 
 export function pairoTypeFromCode(code: number): PairoType {
-  if (code === 2) return PairoType.dino;
-  if (code === 3) return PairoType.sea;
-  return PairoType.monster;
+  return allPairoTypes.find((type) => pairoTypeCodes[type] === code) ?? defaultPairoType;
 }
 
+const backgroundPictures: Record<PairoType, string> = {
+  monster: 'assets/pics/mars1.png',
+  dino: 'assets/pics/jungle.jpg',
+  sea: 'assets/pics/water2.jpg',
+};
+
+/** Without a skin, the jungle. */
 export function backgroundPicture(type: PairoType | undefined): string {
-  if (type === PairoType.monster) return 'assets/pics/mars1.png';
-  if (type === PairoType.sea) return 'assets/pics/water2.jpg';
-  return 'assets/pics/jungle.jpg';
+  return backgroundPictures[type ?? PairoType.dino];
 }
 
 export interface CardPictures {
@@ -61,13 +67,14 @@ export const PAIRO_TYPE_KEY = 'PAIRO_TYPE';
  * failure here would keep the app blank at every start with no way out. The entry stays as it is
  * until the player switches the skin.
  */
-function readStoredCode(preferences: Preferences): number {
+function readStoredSkin(preferences: Preferences): PairoType {
   try {
-    return preferences.getInt(PAIRO_TYPE_KEY) ?? 1;
+    const code = preferences.getInt(PAIRO_TYPE_KEY);
+    return code === null ? defaultPairoType : pairoTypeFromCode(code);
   } catch (error) {
     if (!(error instanceof StoredValueError)) throw error;
-    debugLog(`damaged skin entry read as monster: ${error.message}`);
-    return 1;
+    debugLog(`damaged skin entry read as ${defaultPairoType}: ${error.message}`);
+    return defaultPairoType;
   }
 }
 
@@ -81,7 +88,7 @@ export class LevelService extends ObservableModel {
   /** Runs while the root shows an empty view, so it must not notify. */
   async initDefaultPairoType(): Promise<PairoType> {
     const preferences = await getPreferences();
-    const type = pairoTypeFromCode(readStoredCode(preferences));
+    const type = readStoredSkin(preferences);
     this.selectedLevel = type;
     return type;
   }
@@ -95,7 +102,7 @@ export class LevelService extends ObservableModel {
       if (key !== null && key !== PAIRO_TYPE_KEY) return;
       getPreferences()
         .then((preferences) => {
-          const type = pairoTypeFromCode(readStoredCode(preferences));
+          const type = readStoredSkin(preferences);
           if (type !== this.selectedLevel) this.setSelectedLevel(type);
         })
         .catch((error: unknown) => debugLog(`the changed skin could not be read: ${String(error)}`));
@@ -118,7 +125,7 @@ export class LevelService extends ObservableModel {
 
   changeSkin(forward: boolean): void {
     // Before the stored skin has arrived there is no selection; step on from the default skin.
-    const current = this.selectedLevel ?? PairoType.monster;
+    const current = this.selectedLevel ?? defaultPairoType;
     this.setSelectedLevel(forward ? forwardCycle[current] : backwardCycle[current]);
     // The switch stays for this run even when the store cannot take it.
     this.savePairoType().catch((error: unknown) => debugLog(`saving the skin failed: ${String(error)}`));

@@ -8,7 +8,7 @@ import type { GameService } from '../model/gameModel';
 import { LevelService } from '../model/levelModel';
 import * as levelScreens from '../levelScreens';
 import * as prefScreens from '../prefScreen';
-import { PairoApp } from '../main';
+import { PairoApp } from '../pairoApp';
 import { GameServiceContext } from '../providedModels';
 import type { PairoScreens } from '../navigation';
 import type { TranslationTable } from '../platform/i18n';

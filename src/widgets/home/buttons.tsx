@@ -1,6 +1,6 @@
 import './buttons.css';
 import { difficultyOrHardest } from '../../model/difficulties';
-import { PairoType } from '../../model/levelModel';
+import { defaultPairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../providedModels';
 import { navigateTo, type PairoScreens } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
@@ -22,7 +22,7 @@ export function DifficultyButton(props: { difficulty: number }) {
   const start = () => {
     // The root shows the home screen only once the stored skin is known; the fallback is the
     // stored skin's own default.
-    const type = levelService.selectedLevel ?? PairoType.monster;
+    const type = levelService.selectedLevel ?? defaultPairoType;
     // A second tap while the code is still on its way would start a second level.
     if (starting) return;
     starting = true;
