@@ -2,6 +2,7 @@
 // paint, the result view's frames, and the JavaScript heap between levels.
 import { PHONE } from '../scripts/chromium.mjs';
 import { NETWORKS, throttle } from './browser.mjs';
+import { collectedCounts } from '../e2e/helpers/heap.mjs';
 import { byTouch, playGame } from '../e2e/helpers/player.mjs';
 import { boardAfterNextTap, recordResultFrames, tapProbe } from './probes.mjs';
 
@@ -21,10 +22,7 @@ async function playLevel(page, { recordFrames = false } = {}) {
 }
 
 async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  return (await collectedCounts(cdp)).heapUsed;
 }
 
 async function openGame(browser, url, cpu) {

@@ -1,5 +1,6 @@
 import { until, type Engine } from './engine';
 import { playRemembering } from '../e2e/helpers/memory.mjs';
+import { storeEntries } from '../e2e/helpers/store';
 import { KEY_PREFIX } from '../src/platform/preferencesStore';
 
 // The functions below that run in the page are written to stand alone: their source is what the
@@ -57,14 +58,7 @@ export function textOf(engine: Engine, selector: string): Promise<string | null>
 
 /** The game's store, by key without its prefix. */
 export function readStore(engine: Engine): Promise<Record<string, string>> {
-  return engine.evaluate(() => {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('pairo.')) entries[key.slice('pairo.'.length)] = localStorage.getItem(key)!;
-    }
-    return entries;
-  });
+  return engine.evaluate(storeEntries, KEY_PREFIX);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { collectedCounts } from './heap.mjs';
 
 /**
  * Counts the page's live timers: timeouts not yet fired or cleared, intervals not cleared and
@@ -59,36 +60,9 @@ export interface Resources {
   frames: number;
 }
 
-interface Counted {
-  heapUsed: number;
-  nodes: number;
-  listeners: number;
-}
-
-async function collectAndCount(cdp: CDPSession): Promise<Counted> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  return { heapUsed: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
-}
-
-/**
- * Heap, DOM nodes and event listeners after full collections, and the live timers. A node is
- * counted until the collector has swept it, and the sweep runs on threads of its own after the
- * collection returns: on a busy machine a reading taken right after a collection still counts a
- * screen the player has left (its nodes, and the focus listener of its frame), though nothing
- * holds it any more. The next collection finishes that sweep before it starts, so the counts are
- * read again until two readings in a row agree.
- */
+/** Heap, DOM nodes and event listeners after full collections (heap.mjs), and the live timers. */
 export async function measureResources(page: Page, cdp: CDPSession): Promise<Resources> {
-  let counted = await collectAndCount(cdp);
-  for (let round = 0; round < 10; round++) {
-    const again = await collectAndCount(cdp);
-    const same = again.nodes === counted.nodes && again.listeners === counted.listeners;
-    counted = again;
-    if (same) break;
-  }
+  const counted = await collectedCounts(cdp);
   const timers = await page.evaluate(() => {
     const live = (window as unknown as { liveTimers: Record<string, Set<unknown>> }).liveTimers;
     return { timeouts: live.timeouts.size, intervals: live.intervals.size, frames: live.frames.size };
