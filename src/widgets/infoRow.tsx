@@ -7,6 +7,7 @@ import { useNavigator, type Navigator } from '../platform/navigator';
 import { reloadForMissingCode } from '../platform/screenLoader';
 import { isTall, tabletScale, useScreenSize } from '../platform/screenSize';
 import { Icon } from './icon';
+import { oneAtATime } from './oneAtATime';
 
 /** Home and preferences take each other's place, so the back action never leads from one to the other. */
 export function navigateToPrefs(navigator: PairoNavigator): void {
@@ -62,19 +63,19 @@ export function InfoRowWidget(props: { isHome: boolean }) {
  * worker stores it with everything else). A second tap while it is on its way opens nothing more.
  */
 const loadInfoDialog = () => import('./infoDialog');
-let opening = false;
+const opening = oneAtATime();
 
 function openInfo(navigator: Navigator, t: Translator): void {
-  if (opening) return;
-  opening = true;
-  loadInfoDialog()
-    .then(({ showInfo }) => void showInfo(navigator, t))
-    .catch((error: unknown) => {
-      debugLog(`the information could not be loaded: ${String(error)}`);
-      // After a deploy the old page's code may be gone, as for the screens.
-      reloadForMissingCode(error);
-    })
-    .finally(() => {
-      opening = false;
-    });
+  opening(
+    () =>
+      loadInfoDialog().then(
+        ({ showInfo }) => void showInfo(navigator, t),
+        (error: unknown) => {
+          // After a deploy the old page's code may be gone, as for the screens.
+          reloadForMissingCode(error);
+          throw error;
+        },
+      ),
+    'the information could not be loaded',
+  );
 }

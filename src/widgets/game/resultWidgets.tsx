@@ -6,7 +6,6 @@ import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { GameServiceContext } from '../../providedModels';
 import type { PairoNavigator, PairoScreens } from '../../navigation';
-import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContainer';
 import { useNavigator } from '../../platform/navigator';
@@ -14,6 +13,7 @@ import { tabletScale, useScreenSize } from '../../platform/screenSize';
 import { requestPersistentStorage } from '../../platform/persistentStorage';
 import { useIsShown } from '../../platform/viewLifetime';
 import { Icon } from '../icon';
+import { oneAtATime } from '../oneAtATime';
 import { skinBackgroundStyle } from '../skinBackground';
 import { plainTextColor, plainTextHalo } from './textColor';
 
@@ -61,7 +61,7 @@ export function ResultWidget() {
   const navigator = useNavigator<PairoScreens>();
   const t = useTranslator();
   const phase = useResultPhase();
-  const recording = useRef(false);
+  const [recording] = useState(oneAtATime);
   const shown = useIsShown();
 
   // The board and its focused card are gone: the focus goes to the one control there is. It
@@ -87,17 +87,7 @@ export function ResultWidget() {
       return;
     }
     // A second press while the first one records would open a second highscore screen.
-    if (recording.current) return;
-    recording.current = true;
-    navigateToSummary(navigator, gameService, () => shown.current).then(
-      () => {
-        recording.current = false;
-      },
-      (error: unknown) => {
-        recording.current = false;
-        debugLog(`recording the level failed: ${String(error)}`);
-      },
-    );
+    recording(() => navigateToSummary(navigator, gameService, () => shown.current), 'recording the level failed');
   };
 
   return (

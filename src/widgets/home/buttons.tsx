@@ -3,13 +3,14 @@ import { difficultyOrHardest } from '../../model/difficulties';
 import { defaultPairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../providedModels';
 import { navigateTo, type PairoScreens } from '../../navigation';
-import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContainer';
 import { useNavigator } from '../../platform/navigator';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
+import { oneAtATime } from '../oneAtATime';
 
-let starting = false;
+/** One level at a time, whichever difficulty is tapped while the code is still on its way. */
+const starting = oneAtATime();
 
 /** Starts a level of `difficulty` with the skin selected at the moment of the tap. */
 export function DifficultyButton(props: { difficulty: number }) {
@@ -23,14 +24,7 @@ export function DifficultyButton(props: { difficulty: number }) {
     // The root shows the home screen only once the stored skin is known; the fallback is the
     // stored skin's own default.
     const type = levelService.selectedLevel ?? defaultPairoType;
-    // A second tap while the code is still on its way would start a second level.
-    if (starting) return;
-    starting = true;
-    navigateTo(navigator, props.difficulty, type)
-      .catch((error: unknown) => debugLog(`the game could not be started: ${String(error)}`))
-      .finally(() => {
-        starting = false;
-      });
+    starting(() => navigateTo(navigator, props.difficulty, type), 'the game could not be started');
   };
   return (
     <button
