@@ -94,6 +94,22 @@ export default defineConfig(
   },
   ...layerRules,
   {
+    // The first screen's code is all that the entry imports statically; every other module comes
+    // through one doorway with one rule for a failed load (src/platform/laterCode.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportExpression:not(CallExpression[callee.name='laterCode'] > ArrowFunctionExpression ImportExpression)",
+          message: 'Code loaded later goes through laterCode (src/platform/laterCode.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['public/sw-*.js'],
     languageOptions: { globals: globals.serviceworker },
   },

@@ -6,7 +6,8 @@ import { gzipSize, isCompressible } from './server.mjs';
 
 /**
  * The first-load budget: JavaScript and CSS named by index.html, gzip. Code the home screen does
- * not run before the first tap (sound, settings, the update notice) is loaded after it.
+ * not run before the first tap (the level, settings, information, sound, the update notice, the
+ * worker) comes later, through laterCode (src/platform/laterCode.ts).
  */
 export const FIRST_LOAD_BUDGET = 15 * 1024;
 

@@ -2,7 +2,11 @@ import { test, expect } from '@playwright/test';
 import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../bench/bytes.mjs';
 
 // Read over HTTP from the very build the other browser tests run against, with the bench's rules.
-test('the JavaScript and CSS named by index.html stay within the first-load budget', async ({ request }) => {
+// The first load is what the entry imports statically; everything else comes later through
+// laterCode (src/platform/laterCode.ts), which the lint holds every dynamic import to.
+test('the JavaScript and CSS named by index.html, the first screen and none of the later code, stay within the first-load budget', async ({
+  request,
+}) => {
   const html = await (await request.get('./')).text();
   const files = firstLoadFiles(html);
   expect(files.filter((file) => file.endsWith('.js')).length, files.join(', ')).toBeGreaterThan(0);

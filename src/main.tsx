@@ -10,6 +10,7 @@ import { debugLog } from './platform/debugLog';
 import { afterNextPaint, requestDeviceServices, whenIdle } from './platform/deviceServices';
 import { preloadImages } from './platform/imageCache';
 import { loadTranslations, type TranslationTable } from './platform/i18n';
+import { laterCode } from './platform/laterCode';
 import { keepSoundAwakeFromFirstTouch, preloadSoundCode } from './platform/soundLoader';
 import { replayTap } from './platform/tapReplay';
 import { useLoadEffect } from './platform/viewLifetime';
@@ -88,6 +89,9 @@ export function Pairo(props: { started?: Started }) {
   );
 }
 
+/** Started after the first paint: nothing on the home screen waits for the worker. */
+const serviceWorkerCode = laterCode('the service worker', () => import('./platform/serviceWorkerStart'));
+
 /**
  * index.html already shows the home screen (see scripts/prerenderHome.mjs). Once skin and texts
  * are known, the root's first render is that same screen, and Preact takes the markup over in
@@ -115,9 +119,9 @@ export async function main(): Promise<void> {
   // waits for them.
   afterNextPaint(() => {
     void requestDeviceServices();
-    import('./platform/serviceWorkerStart').then(
+    serviceWorkerCode.load().then(
       ({ startServiceWorker }) => startServiceWorker(),
-      (error: unknown) => debugLog(`the service worker could not be started: ${String(error)}`),
+      () => {},
     );
   });
 }

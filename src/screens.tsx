@@ -1,58 +1,48 @@
 import type { VNode } from 'preact';
 import type { PairoScreens } from './navigation';
+import { laterCode, type LaterCode } from './platform/laterCode';
 import type { ScreenTable } from './platform/navigator';
-import { reloadForMissingCode } from './platform/screenLoader';
 import { HomeScreen } from './startScreens';
 
 type LevelScreens = typeof import('./levelScreens');
 type PrefScreens = typeof import('./prefScreen');
-/** A module of screens, or the loader of its code. */
-type ScreenCode<M> = M | (() => Promise<M>);
+/** A module of screens, or its code to load on first use. */
+type ScreenCode<M> = M | LaterCode<M>;
+
+const isLater = <M,>(code: ScreenCode<M>): code is LaterCode<M> => 'loadForTap' in (code as object);
 
 /**
- * Code loaded on first use. Once it is there, `use` runs at once, so a screen opened after the
- * first one of its module is on the stack in the same turn, as a screen of the first screen's
- * code is.
+ * Builds with a module at once. A screen of later code waits for it, which a tap asked for; once
+ * it is there, a screen opened after the first one of its module is on the stack in the same
+ * turn, as a screen of the first screen's code is.
  */
-function lazyModule<M>(load: () => Promise<M>) {
-  let module: M | undefined;
-  let loading: Promise<M> | undefined;
+function withCode<M>(code: ScreenCode<M>) {
   return (use: (module: M) => VNode): VNode | Promise<VNode> => {
-    if (module !== undefined) return use(module);
-    loading ??= load().then(
-      (loaded) => (module = loaded),
-      (error: unknown) => {
-        // After a deploy the old page's code may be gone: the page reloads into the new version
-        // (once). Otherwise the next tap tries again.
-        reloadForMissingCode(error);
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading.then(use);
+    if (!isLater(code)) return use(code);
+    const module = code.loaded();
+    return module !== undefined ? use(module) : code.loadForTap().then(use);
   };
 }
-
-/** Builds with a module at once; loads one given as a loader on first use. */
-function withCode<M>(code: ScreenCode<M>) {
-  return typeof code === 'function' ? lazyModule(code as () => Promise<M>) : (use: (module: M) => VNode) => use(code);
-}
-
-/** The level's screens' code: opened through the screen table, and fetched ahead by main.tsx. */
-export const loadLevelScreens = (): Promise<LevelScreens> => import('./levelScreens');
 
 /**
  * The game's and the settings' screens are code of their own, so the first screen does not wait
  * for it. The level's is fetched once the first screen is painted and the page is idle (main.tsx),
  * so the first tap on a difficulty finds it, and the service worker stores it with everything
- * else. Tests hand the modules themselves: their screens are then built at once.
+ * else.
  */
+const levelScreens = laterCode('the level', () => import('./levelScreens'));
+const prefScreens = laterCode('the settings', () => import('./prefScreen'));
+
+/** Fetches the level's screens ahead of the first tap on a difficulty. */
+export const loadLevelScreens = levelScreens.load;
+
+/** The screen table. Tests hand the modules themselves: their screens are then built at once. */
 export function createScreens(
-  levelScreens: ScreenCode<LevelScreens> = loadLevelScreens,
-  prefScreens: ScreenCode<PrefScreens> = () => import('./prefScreen'),
+  levelCode: ScreenCode<LevelScreens> = levelScreens,
+  prefCode: ScreenCode<PrefScreens> = prefScreens,
 ) {
-  const withLevelScreens = withCode(levelScreens);
-  const withPrefScreens = withCode(prefScreens);
+  const withLevelScreens = withCode(levelCode);
+  const withPrefScreens = withCode(prefCode);
   const screens: ScreenTable<PairoScreens> = {
     home: () => <HomeScreen />,
     prefs: () => withPrefScreens(({ PrefScreen }) => <PrefScreen />),

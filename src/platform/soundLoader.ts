@@ -1,22 +1,18 @@
-import { debugLog } from './debugLog';
+import { laterCode } from './laterCode';
 import type { SoundPlayer } from './soundPlayer';
 
 type SoundCode = typeof import('./soundPlayer');
-
-let sharedCode: Promise<SoundCode | null> | undefined;
 
 /**
  * The sound code, howler included, is no part of the first screen's: it is loaded once per run,
  * ahead when the page is idle (`preloadSoundCode`) or at the first touch or play if that comes
  * sooner. Without it the game is silent until a later touch or play brings it (offline on a first
- * visit, then online again).
+ * visit, then online again); a game under way is never reloaded for it.
  */
+const soundCode = laterCode('sound code', () => import('./soundPlayer'));
+
 function loadSoundCode(): Promise<SoundCode | null> {
-  return (sharedCode ??= import('./soundPlayer').catch((error: unknown) => {
-    sharedCode = undefined;
-    debugLog(`sound code could not be loaded: ${String(error)}`);
-    return null;
-  }));
+  return soundCode.load().catch(() => null);
 }
 
 /**

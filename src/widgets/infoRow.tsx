@@ -4,7 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { useTranslator, type Translator } from '../platform/i18n';
 import type { PairoNavigator, PairoScreens } from '../navigation';
 import { useNavigator, type Navigator } from '../platform/navigator';
-import { reloadForMissingCode } from '../platform/screenLoader';
+import { laterCode } from '../platform/laterCode';
 import { isTall, tabletScale, useScreenSize } from '../platform/screenSize';
 import { Icon } from './icon';
 import { oneAtATime } from './oneAtATime';
@@ -62,20 +62,9 @@ export function InfoRowWidget(props: { isHome: boolean }) {
  * The dialog's texts and layout are code of their own, loaded on the first tap (the service
  * worker stores it with everything else). A second tap while it is on its way opens nothing more.
  */
-const loadInfoDialog = () => import('./infoDialog');
+const infoDialog = laterCode('the information', () => import('./infoDialog'));
 const opening = oneAtATime();
 
 function openInfo(navigator: Navigator, t: Translator): void {
-  opening(
-    () =>
-      loadInfoDialog().then(
-        ({ showInfo }) => void showInfo(navigator, t),
-        (error: unknown) => {
-          // After a deploy the old page's code may be gone, as for the screens.
-          reloadForMissingCode(error);
-          throw error;
-        },
-      ),
-    'the information could not be loaded',
-  );
+  opening(() => infoDialog.loadForTap().then(({ showInfo }) => void showInfo(navigator, t)));
 }

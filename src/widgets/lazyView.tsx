@@ -1,28 +1,24 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { debugLog } from '../platform/debugLog';
+import type { LaterCode } from '../platform/laterCode';
 
 /**
  * A view whose code is loaded the first time it is shown: `Waiting` stands in until it has
- * arrived, and stays when it cannot be loaded (offline on a first visit). Loaded once per run.
+ * arrived, and stays when it cannot be loaded (offline on a first visit) until the view is shown
+ * again.
  */
 export function lazyView<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  code: LaterCode<ComponentType<P>>,
   Waiting: ComponentType,
-  name: string,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
   return function LazyView(props: P) {
-    const [View, setView] = useState(() => loaded);
+    const [View, setView] = useState(code.loaded);
     useEffect(() => {
       if (View) return;
       let active = true;
-      load().then(
-        (view) => {
-          loaded = view;
-          if (active) setView(() => view);
-        },
-        (error: unknown) => debugLog(`${name} could not be loaded: ${String(error)}`),
+      code.load().then(
+        (view) => active && setView(() => view),
+        () => {},
       );
       return () => {
         active = false;

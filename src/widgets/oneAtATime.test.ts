@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { watchDebugLines } from '../testing/debugLines';
 import { nextTask } from '../testing/interaction';
 import { oneAtATime } from './oneAtATime';
 
@@ -12,27 +11,25 @@ function pendingAction() {
 
 describe('oneAtATime', () => {
   it.each([
-    { ending: 'succeeds', fails: false, lines: [] },
-    { ending: 'fails', fails: true, lines: ['the game could not be started: Error: gone'] },
-  ])('ignores taps while the action is under way, and acts again once it $ending', async ({ fails, lines }) => {
-    const logged = watchDebugLines();
+    { ending: 'succeeds', fails: false },
+    { ending: 'fails', fails: true },
+  ])('ignores taps while the action is under way, and acts again once it $ending', async ({ fails }) => {
     const guard = oneAtATime();
     const { action, end } = pendingAction();
-    guard(action, 'the game could not be started');
-    guard(action, 'the game could not be started');
+    guard(action);
+    guard(action);
     expect(action).toHaveBeenCalledTimes(1);
 
     end(fails);
     await nextTask();
-    expect(logged).toEqual(lines);
-    guard(action, 'the game could not be started');
+    guard(action);
     expect(action).toHaveBeenCalledTimes(2);
   });
 
   it('keeps each guard to itself', () => {
     const { action } = pendingAction();
-    oneAtATime()(action, 'a');
-    oneAtATime()(action, 'b');
+    oneAtATime()(action);
+    oneAtATime()(action);
     expect(action).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,22 +1,15 @@
-import { debugLog } from '../platform/debugLog';
-
 /**
  * A guard for controls whose action takes a while (code on its way, a record being written): a
  * second tap while the action is under way does nothing, so that one player's taps never start
- * two levels or open two screens. The next tap after it ends, or fails, acts again. `failed`
- * says in the debug log what could not be done.
+ * two levels or open two screens. The next tap after it ends, or fails, acts again. The action
+ * reports its own failure.
  */
-export function oneAtATime(): (action: () => Promise<unknown>, failed: string) => void {
+export function oneAtATime(): (action: () => Promise<unknown>) => void {
   let busy = false;
-  return (action, failed) => {
+  const done = () => (busy = false);
+  return (action) => {
     if (busy) return;
     busy = true;
-    action().then(
-      () => (busy = false),
-      (error: unknown) => {
-        busy = false;
-        debugLog(`${failed}: ${String(error)}`);
-      },
-    );
+    action().then(done, done);
   };
 }

@@ -6,6 +6,7 @@ import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import { GameServiceContext } from '../../providedModels';
 import type { PairoNavigator, PairoScreens } from '../../navigation';
+import { debugLog } from '../../platform/debugLog';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContainer';
 import { useNavigator } from '../../platform/navigator';
@@ -87,7 +88,11 @@ export function ResultWidget() {
       return;
     }
     // A second press while the first one records would open a second highscore screen.
-    recording(() => navigateToSummary(navigator, gameService, () => shown.current), 'recording the level failed');
+    recording(() =>
+      navigateToSummary(navigator, gameService, () => shown.current).catch((error: unknown) =>
+        debugLog(`recording the level failed: ${String(error)}`),
+      ),
+    );
   };
 
   return (

@@ -24,7 +24,8 @@ export function DifficultyButton(props: { difficulty: number }) {
     // The root shows the home screen only once the stored skin is known; the fallback is the
     // stored skin's own default.
     const type = levelService.selectedLevel ?? defaultPairoType;
-    starting(() => navigateTo(navigator, props.difficulty, type), 'the game could not be started');
+    // Code that does not come is logged on the way (laterCode).
+    starting(() => navigateTo(navigator, props.difficulty, type));
   };
   return (
     <button

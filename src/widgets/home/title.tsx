@@ -1,6 +1,7 @@
 import './title.css';
 import { difficulties } from '../../model/difficulties';
 import { useTranslator } from '../../platform/i18n';
+import { laterCode } from '../../platform/laterCode';
 import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 import { InfoRowWidget } from '../infoRow';
 import { lazyView } from '../lazyView';
@@ -12,9 +13,8 @@ import { ChangeLevelWidget } from './changeLevel';
  * the first paint: its code and the model it follows wait until then as well.
  */
 const UpdateNotice = lazyView(
-  () => import('./updateNotice').then((module) => module.UpdateNotice),
+  laterCode('the update notice', () => import('./updateNotice').then((module) => module.UpdateNotice)),
   () => null,
-  'the update notice',
 );
 
 /** The home page, top to bottom in the proportion 2 : 1 : 3: bar and title, skin arrows, difficulties. */
