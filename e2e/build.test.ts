@@ -1,26 +1,53 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type APIRequestContext } from '@playwright/test';
 import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../bench/bytes.mjs';
 
-// Read over HTTP from the very build the other browser tests run against, with the bench's rules.
-// The first load is what the entry imports statically; everything else comes later through
-// laterCode (src/platform/laterCode.ts), which the lint holds every dynamic import to.
-test('the JavaScript and CSS named by index.html, the first screen and none of the later code, stay within the first-load budget', async ({
-  request,
-}) => {
+/**
+ * The first-load boundary: what the first screen does not need, each module the first load asks
+ * for only through laterCode (src/platform/laterCode.ts; the lint refuses any other dynamic
+ * import). Everything else the entry imports is the first screen's code, within the budget.
+ */
+const LATER_CODE = ['infoDialog', 'levelScreens', 'prefScreen', 'serviceWorkerStart', 'soundPlayer', 'updateNotice'];
+
+/** The first load's JavaScript and CSS as index.html names it, read over HTTP. */
+async function firstLoad(request: APIRequestContext): Promise<[string, Buffer][]> {
   const html = await (await request.get('./')).text();
   const files = firstLoadFiles(html);
   expect(files.filter((file) => file.endsWith('.js')).length, files.join(', ')).toBeGreaterThan(0);
   expect(files.filter((file) => file.endsWith('.css')).length, files.join(', ')).toBeGreaterThan(0);
-
-  const bodies = await Promise.all(
+  return Promise.all(
     files.map(async (file): Promise<[string, Buffer]> => {
       const response = await request.get(`./${file}`);
       expect(response.status(), file).toBe(200);
       return [file, await response.body()];
     }),
   );
-  const { gzip, raw } = sizes(bodies);
+}
+
+// Read over HTTP from the very build the other browser tests run against, with the bench's rules.
+test('the JavaScript and CSS named by index.html, the first screen without the later code, stay within the first-load budget', async ({
+  request,
+}) => {
+  const bodies = await firstLoad(request);
+  const { files, gzip, raw } = sizes(bodies);
   expect(gzip, `${files.join(' + ')}: ${raw} bytes raw, ${gzip} bytes gzip`).toBeLessThanOrEqual(FIRST_LOAD_BUDGET);
+});
+
+test('the first load asks for each module of the later code on use, and for no other', async ({ request }) => {
+  const bodies = await firstLoad(request);
+  const inFirstLoad = new Set(bodies.map(([file]) => file.split('/').pop()));
+  // The page's second way in (its start file) imports the entry itself, which is the first load.
+  const later = bodies
+    .filter(([file]) => file.endsWith('.js'))
+    .flatMap(([, body]) => [...body.toString().matchAll(/import\([`'"]\.\/((\w+)-[\w-]+\.js)[`'"]\)/g)])
+    .filter((match) => !inFirstLoad.has(match[1]))
+    .map((match) => match[2]);
+  // A module imported statically somewhere joins the first load, and its doorway goes.
+  expect(later.sort()).toEqual(LATER_CODE);
+  for (const [file] of bodies)
+    expect(
+      LATER_CODE.some((name) => file.includes(`/${name}-`)),
+      file,
+    ).toBe(false);
 });
 
 test('the build ships the licences of what it contains', async ({ request }) => {
