@@ -3,7 +3,6 @@ export function contentSecurityPolicy(scriptHashes?: readonly string[]): string;
 export function scriptHash(source: string): string;
 export function inlineScriptHashes(html: string): string[];
 export function headerRules(scriptHashes?: readonly string[]): { path: string; headers: Record<string, string> }[];
-export const HEADER_RULES: readonly { path: string; headers: Record<string, string> }[];
 export function headersFor(pathname: string, scriptHashes?: readonly string[]): Record<string, string>;
 export function headersFile(scriptHashes?: readonly string[]): string;
 export function hosting(): Plugin;

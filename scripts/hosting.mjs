@@ -68,8 +68,6 @@ function matches(rule, pathname) {
   return rule.path.endsWith('*') ? pathname.startsWith(rule.path.slice(0, -1)) : pathname === rule.path;
 }
 
-export const HEADER_RULES = headerRules();
-
 /** The headers for one path below the game's root, for a page whose inline scripts have these hashes. */
 export function headersFor(pathname, scriptHashes = []) {
   return Object.assign(
