@@ -6,7 +6,7 @@ import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../bench/bytes.mjs';
  * for only through laterCode (src/platform/laterCode.ts; the lint refuses any other dynamic
  * import). Everything else the entry imports is the first screen's code, within the budget.
  */
-const LATER_CODE = ['infoDialog', 'levelScreens', 'prefScreen', 'serviceWorkerStart', 'soundPlayer', 'updateNotice'];
+const LATER_CODE = ['appUpdate', 'infoDialog', 'levelScreens', 'prefScreen', 'soundPlayer', 'updateNotice'];
 
 /** The first load's JavaScript and CSS as index.html names it, read over HTTP. */
 async function firstLoad(request: APIRequestContext): Promise<[string, Buffer][]> {

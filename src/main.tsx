@@ -90,7 +90,7 @@ export function Pairo(props: { started?: Started }) {
 }
 
 /** Started after the first paint: nothing on the home screen waits for the worker. */
-const serviceWorkerCode = laterCode('the service worker', () => import('./platform/serviceWorkerStart'));
+const serviceWorkerCode = laterCode('the service worker', () => import('./model/appUpdate'));
 
 /**
  * index.html already shows the home screen (see scripts/prerenderHome.mjs). Once skin and texts
@@ -120,7 +120,7 @@ export async function main(): Promise<void> {
   afterNextPaint(() => {
     void requestDeviceServices();
     serviceWorkerCode.load().then(
-      ({ startServiceWorker }) => startServiceWorker(),
+      ({ followNewVersions }) => followNewVersions(),
       () => {},
     );
   });

@@ -1,14 +1,56 @@
 import { debugLog } from './debugLog';
-import { appUpdate } from './serviceWorker';
 
 // Loaded after the first paint (src/main.tsx): nothing of it is needed to show the home screen.
 
 const HOUR = 60 * 60 * 1000;
 
-function follow(registration: ServiceWorkerRegistration): void {
-  // Only an update waits: the first worker of a registration activates at once.
+/** A new version that the worker has installed beside the running one. */
+export interface WaitingVersion {
+  /** Lets it take over and reloads the page into it. */
+  takeOver(): void;
+  /** Called once if it is dropped, or another version comes after it, before it took over. */
+  whenGone(gone: () => void): void;
+}
+
+function waitingVersion(worker: ServiceWorker): WaitingVersion {
+  return {
+    takeOver() {
+      // Another page of the game may have let it take over already.
+      if (worker.state !== 'installed') {
+        location.reload();
+        return;
+      }
+      // The page is handed over first (controllerchange); a page the worker does not control hears
+      // of it only through the worker's own state.
+      let reloading = false;
+      const reload = () => {
+        if (reloading) return;
+        reloading = true;
+        location.reload();
+      };
+      navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+      worker.addEventListener('statechange', () => worker.state === 'activated' && reload());
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    },
+    whenGone(gone) {
+      const onState = () => {
+        if (worker.state !== 'redundant') return;
+        worker.removeEventListener('statechange', onState);
+        gone();
+      };
+      worker.addEventListener('statechange', onState);
+    },
+  };
+}
+
+function follow(registration: ServiceWorkerRegistration, offer: (version: WaitingVersion) => void): void {
+  // Only an update waits: the first worker of a registration activates at once. The same worker
+  // can be seen twice (waiting at start, then its own state change): it is offered once.
+  let offered: ServiceWorker | null = null;
   const offerIfUpdate = (worker: ServiceWorker | null) => {
-    if (worker && worker.state === 'installed' && registration.active) appUpdate.offer(worker);
+    if (!worker || worker === offered || worker.state !== 'installed' || !registration.active) return;
+    offered = worker;
+    offer(waitingVersion(worker));
   };
   offerIfUpdate(registration.waiting);
   registration.addEventListener('updatefound', () => {
@@ -37,11 +79,11 @@ function refillPrecache(registration: ServiceWorkerRegistration): void {
 }
 
 /**
- * Registers the worker, looks for a new version at start and then hourly, and mends an emptied
- * precache. Without a worker (not supported, blocked, or the dev server) the game runs from the
- * network.
+ * Registers the worker, looks for a new version at start and then hourly, hands each one that
+ * waits to `offer`, and mends an emptied precache. Without a worker (not supported, blocked, or
+ * the dev server) the game runs from the network.
  */
-export function startServiceWorker(): void {
+export function startServiceWorker(offer: (version: WaitingVersion) => void): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const scriptUrl = new URL('sw.js', document.baseURI);
   const scope = new URL('./', scriptUrl);
@@ -50,7 +92,7 @@ export function startServiceWorker(): void {
     const registration = await navigator.serviceWorker.register(scriptUrl, { scope: scope.href });
     // Some browsers and test harnesses resolve without one when workers are blocked.
     if (!registration) return;
-    follow(registration);
+    follow(registration, offer);
     refillPrecache(registration);
     // Offline there is nothing to check.
     const checkForUpdate = () => {

@@ -1,11 +1,12 @@
 import './updateNotice.css';
 import { useTranslator } from '../../platform/i18n';
-import { useAppUpdate } from '../../platform/serviceWorker';
+import { appUpdate } from '../../model/appUpdate';
+import { useFollowed } from '../../platform/modelContainer';
 
 /** A quiet line at the foot of the home screen while a new version of the game waits. */
 export function UpdateNotice() {
   const t = useTranslator();
-  const update = useAppUpdate();
+  const update = useFollowed(appUpdate);
   if (!update.waiting) return null;
   return (
     <div class="update-notice" role="status">
