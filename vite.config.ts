@@ -141,6 +141,13 @@ export default defineConfig({
       // Icons are constants of one shared module: inlined where used, each chunk carries only its
       // own, instead of the first screen's code carrying every icon of the game.
       optimization: { inlineConst: { mode: 'all' } },
+      output: {
+        // Code loaded after the first screen (ahead when the page is idle, or by the tap that needs
+        // it) runs nearly whole once it is there. Chromium then compiles all of it as it arrives,
+        // off the main thread, instead of function by function on the first tap that runs it. The
+        // first screen's own code stays compiled lazily: most of it waits for later taps.
+        postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
+      },
     },
   },
   test: {
