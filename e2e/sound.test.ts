@@ -68,3 +68,31 @@ test('sound starts with the first touch and is played again after the app was in
     'running',
   ]);
 });
+
+test('the audio context is made while the home screen is idle, and the first tap only wakes it', async ({ page }) => {
+  const soundStarts = await recordSoundStarts(page);
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    (window as unknown as { audioContextsMade: string[] }).audioContextsMade = made;
+    const Original = AudioContext;
+    window.AudioContext = class extends Original {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(document.querySelector('.game-card-button') ? 'in a level' : 'on the home screen');
+      }
+    };
+    addEventListener('pointerdown', () => made.push('tap'), { capture: true, once: true });
+  });
+  const made = () => page.evaluate(() => (window as unknown as { audioContextsMade: string[] }).audioContextsMade);
+  await page.goto('./');
+  await expect.poll(made, { timeout: 10_000 }).toEqual(['on the home screen']);
+
+  await button(page, 'Easy').tap();
+  await expect(page.locator('.game-card-button').first()).toBeVisible();
+  await makeMove(page);
+  await expect.poll(soundStarts, { timeout: 5000 }).toEqual(['running']);
+  expect(await made(), 'no audio context is made on the way from the tap to the board').toEqual([
+    'on the home screen',
+    'tap',
+  ]);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSoundPlayer, keepSoundAwake } from './soundPlayer';
+import { createSoundPlayer, keepSoundAwake, prepareSound } from './soundPlayer';
 import { nextTask } from '../testing/interaction';
 
 type HowlerModule = typeof import('howler');
@@ -106,6 +106,27 @@ describe('keeping sound awake', () => {
     stop();
   });
 
+  it('makes the context ahead without resuming it; the first touch resumes it, the lift as well', async () => {
+    const audio = fakeAudio('suspended');
+    const loader = vi.fn(() => Promise.resolve(audio.module));
+    await prepareSound(loader);
+    await prepareSound(loader);
+    expect(audio.Howler.ctx).toBe(audio.context);
+    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
+    expect(audio.context.resume).not.toHaveBeenCalled();
+
+    const stop = keepSoundAwake(document, loader, { touched: true });
+    await nextTask();
+    expect(audio.context.resume).toHaveBeenCalledTimes(1);
+    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
+    // A browser that gives a touch its user activation only when the finger lifts kept it asleep.
+    audio.context.state = 'suspended';
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    await nextTask();
+    expect(audio.context.resume).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
   it.each([
     { state: 'suspended', visibility: 'visible', resumed: true },
     { state: 'interrupted', visibility: 'visible', resumed: true },
@@ -129,6 +150,7 @@ describe('keeping sound awake', () => {
 
   it('stays silent when the sound code cannot be loaded', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(prepareSound(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
     const stop = keepSoundAwake(document, () => Promise.reject(new Error('offline')));
     expect(() => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))).not.toThrow();
     await nextTask();

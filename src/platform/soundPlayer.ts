@@ -60,20 +60,42 @@ export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = load
   };
 }
 
+/** A finger put down, and lifted. */
+const TOUCH_EVENTS = ['pointerdown', 'pointerup'] as const;
+
 /** An audio context the page or the system has put to sleep: Safari says "interrupted" after a call or the background. */
 function isAsleep(context: AudioContext): boolean {
   const state: string = context.state;
   return state === 'suspended' || state === 'interrupted';
 }
 
+/** Makes howler's audio context when it has none yet: asking for the volume does. */
+function makeAudioContext({ Howler }: HowlerModule): void {
+  if (!Howler.ctx) Howler.volume();
+}
+
 /**
- * Sound that starts with the first touch and comes back after the background. On the page's first
- * `pointerdown` the audio context is made, within the touch's user activation, so the
- * first sound of the game is not lost to the autoplay rules (howler itself only makes the context
- * with the first sound, long after any touch). Whenever the page is shown again, and at every
- * later touch, a context the system suspended or interrupted meanwhile is resumed: howler only
- * resumes a context it suspended itself. `touched`: the page's first touch has come already, and
- * started this. Returns the removal of the listeners.
+ * Makes the audio context ahead of the first touch, once the page is idle: making one keeps the
+ * main thread busy for tens of milliseconds on a slow phone, which the first tap would otherwise
+ * spend before its screen shows. Made without a touch, the context waits suspended until the
+ * first touch resumes it (`keepSoundAwake`).
+ */
+export function prepareSound(loadHowler: () => Promise<HowlerModule> = loadHowlerModule): Promise<void> {
+  return loadHowler().then(makeAudioContext, (error: unknown) =>
+    debugLog(`sound code could not be loaded: ${String(error)}`),
+  );
+}
+
+/**
+ * Sound that starts with the first touch and comes back after the background. At the page's first
+ * touch the audio context is resumed, or made when the page was not idle before it (`prepareSound`),
+ * within the touch's user activation, so the first sound of the game is not lost to the autoplay
+ * rules (howler itself only makes the context with the first sound, long after any touch).
+ * Whenever the page is shown again, and at every later touch, a context the system suspended or
+ * interrupted meanwhile is resumed: howler only resumes a context it suspended itself. The lift
+ * of a finger counts too: for a touch, browsers that follow the standard give the page its user
+ * activation only then. `touched`: the page's first touch has come already, and started this.
+ * Returns the removal of the listeners.
  */
 export function keepSoundAwake(
   page: Document = document,
@@ -83,10 +105,9 @@ export function keepSoundAwake(
   let prepared = false;
   const wake = (prepare: boolean) => {
     void loadHowler().then(
-      ({ Howler }) => {
-        // Asking for the volume makes howler's audio context when it has none yet.
-        if (prepare && !Howler.ctx) Howler.volume();
-        const context = Howler.ctx as AudioContext | null | undefined;
+      (module) => {
+        if (prepare) makeAudioContext(module);
+        const context = module.Howler.ctx as AudioContext | null | undefined;
         if (context && isAsleep(context)) {
           context.resume().catch((error: unknown) => debugLog(`audio could not be resumed: ${String(error)}`));
         }
@@ -94,18 +115,18 @@ export function keepSoundAwake(
       (error: unknown) => debugLog(`sound code could not be loaded: ${String(error)}`),
     );
   };
-  const onPointerDown = () => {
+  const onTouch = () => {
     wake(!prepared);
     prepared = true;
   };
   const onVisibilityChange = () => {
     if (page.visibilityState === 'visible' && prepared) wake(false);
   };
-  page.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
+  for (const type of TOUCH_EVENTS) page.addEventListener(type, onTouch, { capture: true, passive: true });
   page.addEventListener('visibilitychange', onVisibilityChange);
-  if (options.touched) onPointerDown();
+  if (options.touched) onTouch();
   return () => {
-    page.removeEventListener('pointerdown', onPointerDown, { capture: true });
+    for (const type of TOUCH_EVENTS) page.removeEventListener(type, onTouch, { capture: true });
     page.removeEventListener('visibilitychange', onVisibilityChange);
   };
 }
