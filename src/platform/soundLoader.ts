@@ -36,8 +36,10 @@ export function createDeferredSoundPlayer(load: () => Promise<SoundCode | null> 
 }
 
 /**
- * `keepSoundAwake` from the page's first touch on. That touch loads the sound code, which then
- * makes the audio context at once, still within the touch's user activation. Returns the removal.
+ * `keepSoundAwake` from the page's first touch on. That touch finds the sound code and the audio
+ * context made ahead (`preloadSoundCode`) and resumes the context; when it came before the page was
+ * idle, it loads the code, which then makes the context at once, still within the touch's user
+ * activation. Returns the removal.
  */
 export function keepSoundAwakeFromFirstTouch(
   page: Document = document,
