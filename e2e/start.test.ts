@@ -12,24 +12,24 @@ test('the production build starts on a phone and writes "build root" first', asy
 test('once the home screen is up and the page idle, the code of the first tap is fetched, and no sound is woken', async ({
   page,
 }) => {
-  // Audio contexts the page makes before any touch.
+  // The audio context is made ahead too, but asleep: only a touch may wake it. Its state is told
+  // through the console, as anything the test asks the page itself counts as a user's gesture.
   await page.addInitScript(() => {
-    const made: string[] = [];
-    (window as unknown as { audioContexts: string[] }).audioContexts = made;
     const Original = window.AudioContext;
     window.AudioContext = class extends Original {
       constructor(options?: AudioContextOptions) {
         super(options);
-        made.push(this.state);
+        console.info(`audio context made ${this.state}`);
       }
     };
   });
+  const made = page.waitForEvent('console', (message) => message.text().startsWith('audio context made'));
   const fetched: string[] = [];
   page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto('./');
+  expect((await made).text()).toBe('audio context made suspended');
   await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
   for (const code of [/\/static\/levelScreens-[\w-]+\.js$/, /\/static\/soundPlayer-[\w-]+\.js$/]) {
     await expect.poll(() => fetched.some((path) => code.test(path)), { message: String(code) }).toBe(true);
   }
-  expect(await page.evaluate(() => (window as unknown as { audioContexts: string[] }).audioContexts)).toEqual([]);
 });
