@@ -23,7 +23,10 @@ test('once the home screen is up and the page idle, the code of the first tap is
       }
     };
   });
-  const made = page.waitForEvent('console', (message) => message.text().startsWith('audio context made'));
+  const made = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('audio context made'),
+    timeout: 15_000,
+  });
   const fetched: string[] = [];
   page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto('./');

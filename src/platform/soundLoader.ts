@@ -16,10 +16,10 @@ function loadSoundCode(): Promise<SoundCode | null> {
 }
 
 /**
- * Loads the sound code ahead of the first touch, once the page is idle, and makes the audio
- * context with it: the first touch then only resumes it (`keepSoundAwakeFromFirstTouch`).
+ * Loads the sound code ahead of the first touch, once the page is idle; the audio context is made
+ * with it, and the first touch then only resumes it (`keepSoundAwakeFromFirstTouch`).
  */
-export const preloadSoundCode = (): Promise<unknown> => loadSoundCode().then((code) => code?.prepareSound());
+export const preloadSoundCode: () => Promise<unknown> = loadSoundCode;
 
 /** The game's player: the real one is made on the first play, once its code is there. */
 export function createDeferredSoundPlayer(load: () => Promise<SoundCode | null> = loadSoundCode): SoundPlayer {

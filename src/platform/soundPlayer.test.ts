@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSoundPlayer, keepSoundAwake, prepareSound } from './soundPlayer';
+import { createSoundPlayer, keepSoundAwake } from './soundPlayer';
 import { nextTask } from '../testing/interaction';
 
 type HowlerModule = typeof import('howler');
@@ -106,16 +106,16 @@ describe('keeping sound awake', () => {
     stop();
   });
 
-  it('makes the context ahead without resuming it; the first touch resumes it, the lift as well', async () => {
-    const audio = fakeAudio('suspended');
-    const loader = vi.fn(() => Promise.resolve(audio.module));
-    await prepareSound(loader);
-    await prepareSound(loader);
-    expect(audio.Howler.ctx).toBe(audio.context);
-    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
-    expect(audio.context.resume).not.toHaveBeenCalled();
+  it('the code makes the context as it loads, without waking it; the first touch resumes it, the lift as well', async () => {
+    vi.resetModules();
+    const { Howler } = await import('howler');
+    const volume = vi.spyOn(Howler, 'volume').mockReturnValue(1 as never);
+    await import('./soundPlayer');
+    expect(volume).toHaveBeenCalledTimes(1);
 
-    const stop = keepSoundAwake(document, loader, { touched: true });
+    const audio = fakeAudio('suspended');
+    audio.Howler.volume();
+    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module), { touched: true });
     await nextTask();
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
     expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
@@ -124,6 +124,7 @@ describe('keeping sound awake', () => {
     document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
     await nextTask();
     expect(audio.context.resume).toHaveBeenCalledTimes(2);
+    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     stop();
   });
 
@@ -150,7 +151,6 @@ describe('keeping sound awake', () => {
 
   it('stays silent when the sound code cannot be loaded', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await expect(prepareSound(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
     const stop = keepSoundAwake(document, () => Promise.reject(new Error('offline')));
     expect(() => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))).not.toThrow();
     await nextTask();

@@ -75,20 +75,8 @@ function makeAudioContext({ Howler }: HowlerModule): void {
 }
 
 /**
- * Makes the audio context ahead of the first touch, once the page is idle: making one keeps the
- * main thread busy for tens of milliseconds on a slow phone, which the first tap would otherwise
- * spend before its screen shows. Made without a touch, the context waits suspended until the
- * first touch resumes it (`keepSoundAwake`).
- */
-export function prepareSound(loadHowler: () => Promise<HowlerModule> = loadHowlerModule): Promise<void> {
-  return loadHowler().then(makeAudioContext, (error: unknown) =>
-    debugLog(`sound code could not be loaded: ${String(error)}`),
-  );
-}
-
-/**
  * Sound that starts with the first touch and comes back after the background. At the page's first
- * touch the audio context is resumed, or made when the page was not idle before it (`prepareSound`),
+ * touch the audio context made with this module's code is resumed (or made, should it be missing),
  * within the touch's user activation, so the first sound of the game is not lost to the autoplay
  * rules (howler itself only makes the context with the first sound, long after any touch).
  * Whenever the page is shown again, and at every later touch, a context the system suspended or
@@ -130,3 +118,10 @@ export function keepSoundAwake(
     page.removeEventListener('visibilitychange', onVisibilityChange);
   };
 }
+
+// This code is loaded ahead once the page is idle (soundLoader.ts), and the audio context is made
+// with it, when nothing waits: making one keeps a slow phone's main thread busy for tens of
+// milliseconds, which the first tap would otherwise spend before its screen shows. Made without a
+// touch, the context stays asleep until the first touch resumes it (`keepSoundAwake`); loaded by
+// a touch that came sooner, the code makes it within that touch.
+makeAudioContext(howlerModule);
