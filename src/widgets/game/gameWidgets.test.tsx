@@ -2,9 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { argbToCss } from '../../data/appThemeData';
 import { TileState } from '../../model/gameModel';
-import { GameServiceContext } from '../../providedModels';
-import { ModelProvider } from '../../platform/modelContainer';
-import { createCardElement, getLayout, PairoBoardWidget, TimerWidget, timerBarLook } from './gameWidgets';
+import { createCardElement, getLayout, PairoBoardWidget } from './gameWidgets';
 import { advance, cssColor, setUpGameViews, unshuffledLevel } from '../../testing/gameViews';
 import { renderWithGame } from '../../testing/render';
 import { fakeSoundPlayer } from '../../testing/platform';
@@ -216,56 +214,4 @@ describe('board layout', () => {
       expect(layout.cellSize * layout.columns).toBeLessThanOrEqual(width);
     },
   );
-});
-
-describe('timer bar', () => {
-  setUpGameViews();
-
-  it.each([
-    { remaining: 30, seconds: 30, color: 0xffffffff, fraction: 1 },
-    { remaining: 18, seconds: 30, color: 0xffffffff, fraction: 0.6 },
-    { remaining: 11, seconds: 30, color: 0xffffc107, fraction: 11 / 30 },
-    { remaining: 5, seconds: 30, color: 0xffff5252, fraction: 5 / 30 },
-    { remaining: 40, seconds: 100, color: 0xffffffff, fraction: 0.4 },
-    { remaining: 39, seconds: 100, color: 0xffffc107, fraction: 0.39 },
-    { remaining: 20, seconds: 100, color: 0xffffc107, fraction: 0.2 },
-    { remaining: 19, seconds: 100, color: 0xffff5252, fraction: 0.19 },
-    { remaining: -1, seconds: 30, color: 0xffff5252, fraction: 0 },
-  ])('at $remaining of $seconds s fills $fraction', ({ remaining, seconds, color, fraction }) => {
-    expect(timerBarLook(remaining, seconds)).toEqual({ color, fraction });
-  });
-
-  function renderTimer(showTimer = true) {
-    const service = unshuffledLevel(1, { showTimer });
-    render(
-      <ModelProvider of={GameServiceContext} model={service}>
-        <TimerWidget seconds={service.levelTime} />
-      </ModelProvider>,
-    );
-    const bar = document.querySelector<HTMLElement>('.game-timer')!;
-    const fill = bar.querySelector<HTMLElement>('.game-timer-fill')!;
-    return { service, bar, fill };
-  }
-
-  it('shows the seconds left on a bar of the screen width − 110 that shrinks and turns red', () => {
-    vi.stubGlobal('innerWidth', 390);
-    const { bar, fill } = renderTimer();
-    expect(bar.style.width).toBe('280px');
-    expect(bar.textContent).toBe('30');
-    expect(fill.style.width).toBe('100%');
-    advance(25_000);
-    expect(bar.textContent).toBe('5');
-    expect(fill.style.backgroundColor).toBe(cssColor('#ff5252'));
-  });
-
-  it('notices the time-out at the next 500 ms check and then stops checking', () => {
-    const { service } = renderTimer();
-    const check = vi.spyOn(service, 'checkLevelTimer');
-    advance(30_999);
-    expect(service.timedOut).toBe(false);
-    advance(1);
-    expect(service.timedOut).toBe(true);
-    expect(check).toHaveBeenCalledTimes(62);
-    expect(vi.getTimerCount()).toBe(0);
-  });
 });

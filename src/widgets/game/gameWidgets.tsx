@@ -1,23 +1,22 @@
 import './gameWidgets.css';
 import { Component, type VNode } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import { difficultyOrHardest } from '../../model/difficulties';
-import { MoveResult, TileState, type GameService, type PairoCard } from '../../model/gameModel';
+import { TileState, type GameService, type PairoCard } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
-import { AudioModelContext, GameServiceContext } from '../../providedModels';
+import { GameServiceContext } from '../../providedModels';
 import { assetUrl } from '../../platform/assetUrl';
 import { debugLog } from '../../platform/debugLog';
 import { preloadImages } from '../../platform/imageCache';
 import { useTranslator } from '../../platform/i18n';
 import { useElementSize } from '../../platform/elementSize';
-import { useLookup, useModel } from '../../platform/modelContainer';
+import { useModel } from '../../platform/modelContainer';
 import { useScreenSize, type ScreenSize } from '../../platform/screenSize';
-import { useIsShown } from '../../platform/viewLifetime';
 import { skinBackgroundStyle } from '../skinBackground';
 import { APP_BAR_HEIGHT } from './appBar';
-import { pictureName, timeLeftAnnouncement } from './announcements';
-import { useAnnounce } from './liveRegion';
+import { pictureName } from './announcements';
+import { useMoveEvaluation } from './moveEvaluation';
 import { ResultWidget } from './resultWidgets';
 
 /** The body of the game screen while a game runs: the cards on the skin's picture. */
@@ -94,12 +93,8 @@ function tileStateOf(gameService: GameService, card: PairoCard): TileState {
 /** `area` is the board's own size once measured; until then the screen below a top bar of 50. */
 export function PairoFieldWidget(props: { gameService: GameService; area?: ScreenSize | null }) {
   const { gameService } = props;
-  const audioModel = useLookup(AudioModelContext);
   const t = useTranslator();
   const screen = useScreenSize();
-  // A move evaluated after the player has left the board stays silent: its sound would play on
-  // whatever screen the player went to.
-  const shown = useIsShown();
 
   // A found pair takes its buttons away, and a new game comes in place of the result view's
   // control: either way a keyboard or screen-reader player's focus would fall back to the page.
@@ -128,22 +123,7 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
     else if (focusedCell.current !== null) nearestCard(cells, focusedCell.current, columns.current)?.focus();
   });
 
-  // Stable, so that a cell whose card did not change skips the re-render of a notification.
-  const onTap = useCallback(
-    (card: PairoCard) => {
-      gameService.turnCard(card);
-      // Also after a refused tap: a tap on a third card starts one more evaluation of the open move.
-      if (!gameService.bothCardsTurned()) return;
-      // Never cancelled: every evaluation that was started runs.
-      setTimeout(() => {
-        const result = gameService.evaluateMove();
-        if (!gameService.soundOn || !shown.current) return;
-        if (result === MoveResult.pair) audioModel.playCardFound();
-        else if (result === MoveResult.miss) audioModel.playCardNotFound();
-      }, gameService.getTimerMilliseconds());
-    },
-    [gameService, audioModel, shown],
-  );
+  const onTap = useMoveEvaluation(gameService);
 
   // The pictures of a deal are fetched and decoded before their cards are first turned.
   const { allCards } = gameService;
@@ -277,61 +257,4 @@ export function createCardElement(props: PairoCardProps): VNode | null {
     );
   }
   return null;
-}
-
-export const TIMER_RED = 0xffff5252;
-export const TIMER_AMBER = 0xffffc107;
-export const TIMER_WHITE = 0xffffffff;
-
-/** Fill of the timer bar; a remainder below 0 (before the next check notices) is an empty bar. */
-export function timerBarLook(remaining: number, seconds: number): { fraction: number; color: number } {
-  const fraction = seconds > 0 ? remaining / seconds : 0;
-  const color = fraction < 0.2 ? TIMER_RED : fraction < 0.4 ? TIMER_AMBER : TIMER_WHITE;
-  return { fraction: Math.min(1, Math.max(0, fraction)), color };
-}
-
-const TIMER_PERIOD_MS = 500;
-
-/** The time left of the running game; its periodic check is what notices a time-out. */
-export function TimerWidget(props: { seconds: number }) {
-  const gameService = useLookup(GameServiceContext);
-  const screen = useScreenSize();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    if (!gameService.showTimer) return;
-    let active = true;
-    const timer = setInterval(() => {
-      if (!active) return;
-      rerender(0);
-      if (gameService.checkLevelTimer()) {
-        active = false;
-        clearInterval(timer);
-      }
-    }, TIMER_PERIOD_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [gameService]);
-
-  const remaining = gameService.remainingTime();
-  const { fraction, color } = timerBarLook(remaining, props.seconds);
-
-  // The last seconds are told once a game (a new game gets a new bar), not at every check.
-  const t = useTranslator();
-  const announce = useAnnounce();
-  const warned = useRef(false);
-  useEffect(() => {
-    const text = timeLeftAnnouncement(remaining, warned.current, t);
-    if (!text) return;
-    warned.current = true;
-    announce(text);
-  });
-  return (
-    <div class="game-timer" style={{ width: `${Math.max(0, screen.width - 110)}px` }}>
-      <div class="game-timer-fill" style={{ width: `${fraction * 100}%`, backgroundColor: argbToCss(color) }} />
-      <span class="game-timer-seconds">{Math.max(0, remaining)}</span>
-    </div>
-  );
 }
