@@ -55,7 +55,12 @@ async function runOnce(url, outputPath) {
       .filter((ref) => ref.weight > 0 && report.audits[ref.id].score !== null && report.audits[ref.id].score < 1)
       .map((ref) => `${id}/${ref.id}: ${report.audits[ref.id].displayValue ?? report.audits[ref.id].score}`),
   );
-  return { scores, missed };
+  // An audit that breaks (a gatherer that does not understand this Chromium's trace) costs no
+  // points, so only this says that the scores were reached without it.
+  const broken = Object.entries(report.audits)
+    .filter(([, audit]) => audit.scoreDisplayMode === 'error')
+    .map(([id, audit]) => `${id}: ${audit.errorMessage ?? 'error'}`);
+  return { scores, missed, broken };
 }
 
 /** Median score per category over `runs` audits. */
@@ -66,5 +71,6 @@ export async function lighthouse(url, runs = 3) {
   for (let run = 1; run <= runs; run++) results.push(await runOnce(url, join(dir, `lighthouse-${run}.json`)));
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const scores = Object.fromEntries(CATEGORIES.map((id) => [id, median(results.map((r) => r.scores[id]))]));
-  return { scores, runs: results };
+  const broken = [...new Set(results.flatMap((r) => r.broken))];
+  return { scores, broken, runs: results };
 }
