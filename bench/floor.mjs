@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-/** The background a first visit shows: the default skin's, as the level model names it. */
-async function firstBackground() {
+/** The game's level model, where the skins and their pictures are named. */
+export async function levelModel() {
   const { module } = await /** @type {Promise<{ module: typeof import('../src/model/levelModel') }>} */ (
     runnerImport('/src/model/levelModel.ts', {
       root: fileURLToPath(new URL('..', import.meta.url)),
@@ -15,6 +15,12 @@ async function firstBackground() {
       logLevel: 'error',
     })
   );
+  return module;
+}
+
+/** The background a first visit shows: the default skin's, as the level model names it. */
+async function firstBackground() {
+  const module = await levelModel();
   return module.backgroundPicture(module.defaultPairoType);
 }
 

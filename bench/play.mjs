@@ -44,28 +44,80 @@ async function cardTaps(page) {
   return { taps, slowEvents };
 }
 
-/** Ten levels unthrottled: taps, the first result view's frames, heap after level 1 and 10. */
-export async function playUnthrottled(browser, url, levels = 10) {
-  const { context, page, cdp } = await openGame(browser, url, 1);
-  const frames = await playLevel(page, { recordFrames: true });
-  const heapAfterOne = await heapUsed(cdp);
-  for (let level = 2; level <= levels; level++) await playLevel(page);
+/** The vanilla board beside the game, in a context of its own, throttled alike. */
+async function openVanilla(browser, url, cpu) {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  await throttle(page, { cpu });
+  await page.addInitScript(tapProbe);
+  /** @type {{ taps: unknown[], slowEvents: unknown[] }} */
+  const taps = { taps: [], slowEvents: [] };
+  const deal = async () => {
+    await page.goto(url);
+    await page.locator('.game-cell').first().waitFor();
+  };
+  await deal();
+  /** One board of the vanilla page, played by the same player; then a fresh deal. */
+  const play = async () => {
+    await playGame(page, { turn: byTouch(page) });
+    const board = await cardTaps(page);
+    taps.taps.push(...board.taps);
+    taps.slowEvents.push(...board.slowEvents);
+    await deal();
+  };
+  return { context, play, taps };
+}
+
+/**
+ * Rounds of one game level and one vanilla board, the order swapped every round, so that both
+ * share the moments of a busy machine. `between` runs after each game level.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ play: () => Promise<void> }} vanilla
+ * @param {(round: number) => Promise<boolean>} more
+ * @param {(round: number) => Promise<void>} [between]
+ */
+async function interleave(page, vanilla, more, between = async () => {}) {
+  let frames = null;
+  for (let round = 0; await more(round); round++) {
+    if (round % 2 === 1) await vanilla.play();
+    const recorded = await playLevel(page, { recordFrames: round === 0 });
+    frames ??= recorded;
+    await between(round);
+    if (round % 2 === 0) await vanilla.play();
+  }
+  return frames;
+}
+
+/** Ten levels unthrottled beside ten vanilla boards: taps, the first result view's frames, heap after level 1 and 10. */
+export async function playUnthrottled(browser, urls, levels = 10) {
+  const { context, page, cdp } = await openGame(browser, urls.game, 1);
+  const vanilla = await openVanilla(browser, urls.vanilla, 1);
+  let heapAfterOne = 0;
+  const frames = await interleave(
+    page,
+    vanilla,
+    async (round) => round < levels,
+    async (round) => {
+      if (round === 0) heapAfterOne = await heapUsed(cdp);
+    },
+  );
   const heapAfterTen = await heapUsed(cdp);
   const taps = await cardTaps(page);
   await context.close();
-  return { frames, heap: { afterOne: heapAfterOne, afterTen: heapAfterTen, levels }, ...taps };
+  await vanilla.context.close();
+  return { frames, heap: { afterOne: heapAfterOne, afterTen: heapAfterTen, levels }, ...taps, vanilla: vanilla.taps };
 }
 
-/** At 4× CPU: levels until at least `minTaps` card taps, and the first result view's frames. */
-export async function playThrottled(browser, url, minTaps = 200) {
-  const { context, page } = await openGame(browser, url, 4);
-  const frames = await playLevel(page, { recordFrames: true });
-  while ((await page.evaluate(() => window.__pairoTaps.filter((tap) => tap.card).length)) < minTaps) {
-    await playLevel(page);
-  }
+/** At 4× CPU: levels until at least `minTaps` card taps, as many vanilla boards, and the first result view's frames. */
+export async function playThrottled(browser, urls, minTaps = 200) {
+  const { context, page } = await openGame(browser, urls.game, 4);
+  const vanilla = await openVanilla(browser, urls.vanilla, 4);
+  const counted = () => page.evaluate(() => window.__pairoTaps.filter((tap) => tap.card).length);
+  const frames = await interleave(page, vanilla, async (round) => round === 0 || (await counted()) < minTaps);
   const taps = await cardTaps(page);
   await context.close();
-  return { frames, ...taps };
+  await vanilla.context.close();
+  return { frames, ...taps, vanilla: vanilla.taps };
 }
 
 /** How long the player looks at the home screen before a tap: long enough for the page to fall idle. */

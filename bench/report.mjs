@@ -17,6 +17,18 @@ const ratio = (value) => `${value.toFixed(2)}×`;
 /** A median with the range of the rounds beside it. */
 const spread = ({ median: middle, min, max }, format) => `${format(middle)} (${format(min)}–${format(max)})`;
 
+/** The game's tap figures, with the vanilla board's of the same rounds and the ratios to them. */
+function tapsBeside(raw) {
+  const ours = taps(raw);
+  if (!raw.vanilla) return ours;
+  const vanilla = taps(raw.vanilla);
+  const over = (key) => (vanilla[key] ? ours[key] / vanilla[key] : null);
+  const ratios = Object.fromEntries(
+    ['p50', 'p95', 'workP50', 'workP95', 'ownP50', 'ownP95'].map((key) => [key, over(key)]),
+  );
+  return { ...ours, vanilla, ratios };
+}
+
 function taps({ taps: list, slowEvents }) {
   const latency = list.map((tap) => tap.painted - tap.start);
   // Without the idle wait for the next frame: input and handler, then that frame's own work.
@@ -93,12 +105,12 @@ export function summarise(raw) {
     s.bytes = { ...s.bytes, homeTransfer: cold.reduce((sum, r) => sum + r.bytes, 0), homeRequests: cold.length };
   }
   if (raw.play) {
-    s.taps = taps(raw.play);
+    s.taps = tapsBeside(raw.play);
     s.frames = frames(raw.play.frames);
     s.heap = { ...raw.play.heap, growth: raw.play.heap.afterTen - raw.play.heap.afterOne };
   }
   if (raw.playThrottled) {
-    s.tapsThrottled = taps(raw.playThrottled);
+    s.tapsThrottled = tapsBeside(raw.playThrottled);
     s.framesThrottled = frames(raw.playThrottled.frames);
   }
   if (raw.tapToBoard) {
@@ -110,7 +122,11 @@ export function summarise(raw) {
       rounds: first.length,
     }));
   }
-  if (raw.lighthouse) s.lighthouse = raw.lighthouse.scores;
+  if (raw.lighthouse) {
+    s.lighthouse = raw.lighthouse.scores;
+    // Runs from before the broken audits were kept have no list.
+    if (raw.lighthouse.broken) s.lighthouseBroken = raw.lighthouse.broken;
+  }
   s.budgets = budgets(s);
   return s;
 }
@@ -140,8 +156,17 @@ function budgets(s) {
       workerThrottled.ratio.median <= 1,
     );
   }
+  // Tap figures are held to the vanilla board of the same rounds: what the game adds to a tap,
+  // without the machine's load or Chromium's input delivery, which both pages pay alike.
+  const beside = (name, t, key, limit) => {
+    const value = t?.ratios?.[key];
+    if (value === null || value === undefined) return;
+    check(name, ratio(value), `≤ ${ratio(limit)}`, value <= limit);
+  };
+  beside('tap → paint p95, unthrottled, ÷ vanilla board', s.taps, 'p95', 1.2);
+  beside('tap → paint p95, 4× CPU, ÷ vanilla board', s.tapsThrottled, 'p95', 1.2);
+  beside("the game's own handler and re-render p95, 4× CPU, ÷ vanilla board", s.tapsThrottled, 'ownP95', 1.5);
   if (s.taps) {
-    check('tap → paint p95, unthrottled', ms(s.taps.p95), '< 16.7 ms', s.taps.p95 < FRAME_MS);
     // The browser's own account of every slow tap: the handlers and the render they cause fit in a
     // frame, and no tap waits long for its paint.
     check('slowest tap handler (Event Timing), unthrottled', ms(s.taps.handlerMax), '< 16 ms', s.taps.handlerMax < 16);
@@ -152,7 +177,6 @@ function budgets(s) {
       s.taps.eventTimingMax <= 100,
     );
   }
-  if (s.tapsThrottled) check('tap → paint p95, 4× CPU', ms(s.tapsThrottled.p95), '< 50 ms', s.tapsThrottled.p95 < 50);
   for (const [label, f] of [
     ['', s.frames],
     [', 4× CPU', s.framesThrottled],
@@ -168,6 +192,13 @@ function budgets(s) {
     for (const [id, score] of Object.entries(s.lighthouse))
       check(`Lighthouse ${id}`, String(score), '100', score === 100);
   }
+  if (s.lighthouseBroken)
+    check(
+      'Lighthouse audits that could not run',
+      String(s.lighthouseBroken.length),
+      '0',
+      s.lighthouseBroken.length === 0,
+    );
   return rows;
 }
 
@@ -202,13 +233,22 @@ export function table(s, machine, partial) {
     ['4× CPU', s.tapsThrottled],
   ]) {
     if (!t) continue;
-    row(`tap → next paint, hard board, ${label} (${t.count} taps)`, `p50 ${ms(t.p50)}, p95 ${ms(t.p95)}`);
-    row(`  without the wait for the frame, ${label}`, `p50 ${ms(t.workP50)}, p95 ${ms(t.workP95)}`);
+    const v = t.vanilla;
+    // Each figure beside the vanilla board's of the same rounds, and the ratio of the two.
+    const pair = (key50, key95) => {
+      const figure = `p50 ${ms(t[key50])}, p95 ${ms(t[key95])}`;
+      if (!v) return figure;
+      const times = (value) => (value === null ? 'n/a' : ratio(value));
+      return `${figure}; vanilla p50 ${ms(v[key50])}, p95 ${ms(v[key95])}; **${times(t.ratios[key50])}, ${times(t.ratios[key95])}**`;
+    };
+    const counts = v ? `${t.count} taps, vanilla ${v.count}` : `${t.count} taps`;
+    row(`tap → next paint, hard board, ${label} (${counts})`, pair('p50', 'p95'));
+    row(`  without the wait for the frame, ${label}`, pair('workP50', 'workP95'));
     row(
       `  p50 split: input and handler + wait for the frame + frame work, ${label}`,
       `${ms(t.inputP50)} + ${ms(t.waitP50)} + ${ms(t.frameP50)}`,
     );
-    row(`  the game's own handler and re-render, ${label}`, `p50 ${ms(t.ownP50)}, p95 ${ms(t.ownP95)}`);
+    row(`  the game's own handler and re-render, ${label}`, pair('ownP50', 'ownP95'));
     row(
       `  Event Timing entries (pointerup, click) ≥ 16 ms, ${label}`,
       `${t.eventTimingOver16ms} (longest ${ms(t.eventTimingMax)}, longest handler ${ms(t.handlerMax)})`,
@@ -245,6 +285,7 @@ export function table(s, machine, partial) {
       `performance ${l.performance}, accessibility ${l.accessibility}, best practices ${l['best-practices']}`,
     );
   }
+  if (s.lighthouseBroken?.length) row('Lighthouse audits that could not run', s.lighthouseBroken.join('; '));
   const budgetRows = s.budgets.map((b) => `| ${b.name} | ${b.value} | ${b.limit} | ${b.holds ? 'yes' : '**no**'} |`);
   return [
     `${partial ? `Partial run (${partial.join(', ')} only), measured now: ` : 'Measured '}${machine.date} on ${machine.nproc} × ${machine.cpu}, Node ${machine.node}, Chromium ${machine.chromium}; phone viewport ${PHONE.viewport.width} × ${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, touch.`,

@@ -55,6 +55,72 @@ describe('bench table', () => {
     );
   });
 
+  /** `count` taps alike: `latency` from the lift to the paint, `own` the handler and its render. */
+  const sameTaps = (count: number, latency: number, own: number) =>
+    Array.from({ length: count }, () => ({
+      card: true,
+      start: 0,
+      clicked: 1,
+      dispatched: 2,
+      rendered: 2 + own,
+      frameStart: latency - 1,
+      painted: latency,
+    }));
+  const played = (ours: number[], vanilla: number[]) => ({
+    taps: sameTaps(20, ours[0], ours[1]),
+    slowEvents: [],
+    frames,
+    heap,
+    vanilla: { taps: sameTaps(10, vanilla[0], vanilla[1]), slowEvents: [] },
+  });
+  // The budget table comes after the measures, which may hold a row of the same name.
+  const budgetRow = (text: string, name: string) =>
+    text
+      .split('\n')
+      .filter((line) => line.startsWith(`| ${name} |`))
+      .at(-1) ?? `(no row ${name})`;
+
+  it.each([
+    { ours: [12, 3], vanilla: [10, 2], paint: '1.20×', paintHolds: 'yes', own: '1.50×', ownHolds: 'yes' },
+    { ours: [13, 5], vanilla: [10, 2], paint: '1.30×', paintHolds: '**no**', own: '2.50×', ownHolds: '**no**' },
+    { ours: [9, 1], vanilla: [10, 2], paint: '0.90×', paintHolds: 'yes', own: '0.50×', ownHolds: 'yes' },
+  ])(
+    'holds the taps to the vanilla board of the same rounds: paint $paint, own part $own',
+    ({ ours, vanilla, paint, paintHolds, own, ownHolds }) => {
+      const run = played(ours, vanilla);
+      const text = table(summarise({ play: run, playThrottled: run }), machine, ['play']);
+      for (const label of ['unthrottled', '4× CPU'])
+        expect(budgetRow(text, `tap → paint p95, ${label}, ÷ vanilla board`)).toBe(
+          `| tap → paint p95, ${label}, ÷ vanilla board | ${paint} | ≤ 1.20× | ${paintHolds} |`,
+        );
+      const name = "the game's own handler and re-render p95, 4× CPU, ÷ vanilla board";
+      expect(budgetRow(text, name)).toBe(`| ${name} | ${own} | ≤ 1.50× | ${ownHolds} |`);
+      // Each figure stands beside the vanilla board's, with both counts.
+      expect(text).toContain(
+        `| tap → next paint, hard board, 4× CPU (20 taps, vanilla 10) | p50 ${ours[0].toFixed(1)} ms, p95 ${ours[0].toFixed(1)} ms; vanilla p50 ${vanilla[0].toFixed(1)} ms, p95 ${vanilla[0].toFixed(1)} ms; **${paint}, ${paint}** |`,
+      );
+    },
+  );
+
+  it('gives no ratio and no absolute tap budget for a run without the vanilla board', () => {
+    const { vanilla: _, ...run } = played([30, 3], [10, 2]);
+    const text = table(summarise({ play: run, playThrottled: run }), machine, ['play']);
+    expect(text).toContain('| tap → next paint, hard board, unthrottled (20 taps) | p50 30.0 ms, p95 30.0 ms |');
+    expect(text).not.toMatch(/vanilla|tap → paint p95/);
+  });
+
+  it.each([
+    { broken: [], row: false, holds: 'yes' },
+    { broken: ['render-blocking-resources: frame_sequence'], row: true, holds: '**no**' },
+  ])('counts the Lighthouse audits that could not run: $broken', ({ broken, row, holds }) => {
+    const lighthouse = { scores: { performance: 100, accessibility: 100, 'best-practices': 100 }, broken };
+    const text = table(summarise({ lighthouse }), machine, ['lighthouse']);
+    expect(budgetRow(text, 'Lighthouse audits that could not run')).toBe(
+      `| Lighthouse audits that could not run | ${broken.length} | 0 | ${holds} |`,
+    );
+    expect(text.includes('| Lighthouse audits that could not run | render-blocking-resources')).toBe(row);
+  });
+
   it('gives the first tap to the board beside a later one, for each throttling', () => {
     const tapToBoard = [
       { cpu: 4, network: null, first: [90, 70, 80], later: [40, 60, 50] },

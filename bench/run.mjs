@@ -12,6 +12,7 @@ import { launch } from './browser.mjs';
 import { staticBytes } from './bytes.mjs';
 import { ensureLighthouse, lighthouse } from './lighthouse.mjs';
 import { buildFloor } from './floor.mjs';
+import { buildVanilla } from './vanilla.mjs';
 import { measureLoads } from './load.mjs';
 import { playThrottled, playUnthrottled, tapToBoard } from './play.mjs';
 import { serve } from './server.mjs';
@@ -40,9 +41,11 @@ const build = spawnSync('node_modules/.bin/vite', ['build', '--bypass-lock', '--
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const FLOOR = await buildFloor(DIST, 'bench/tmp/floor');
+const VANILLA = await buildVanilla(DIST, 'bench/tmp/vanilla');
 const server = await serve(DIST);
-// An origin of its own: the game's worker must not answer for the floor.
+// Origins of their own: the game's worker must not answer for the floor or the vanilla board.
 const floorServer = await serve(FLOOR);
+const vanillaServer = await serve(VANILLA);
 const browser = await launch();
 const chromiumVersion = browser.version();
 /** @type {Record<string, unknown>} */
@@ -60,10 +63,11 @@ try {
     keep('load', await measureLoads(browser, { game: server.url, floor: floorServer.url }, runs, log));
   }
   if (parts.has('play')) {
-    log('ten hard levels unthrottled');
-    keep('play', await playUnthrottled(browser, server.url));
-    log('hard levels at 4x CPU');
-    keep('playThrottled', await playThrottled(browser, server.url));
+    const urls = { game: server.url, vanilla: vanillaServer.url };
+    log('ten hard levels unthrottled, each beside a vanilla board');
+    keep('play', await playUnthrottled(browser, urls));
+    log('hard levels at 4x CPU, each beside a vanilla board');
+    keep('playThrottled', await playThrottled(browser, urls));
   }
   if (parts.has('firstTap')) {
     log('first and later tap to board at 4x CPU, and with slow 4G');
@@ -80,6 +84,7 @@ try {
   await browser.close();
   await server.close();
   await floorServer.close();
+  await vanillaServer.close();
 }
 
 const machine = {
