@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useMemo } from 'preact/hooks';
 import { assetUrl } from './assetUrl';
 import { debugLog } from './debugLog';
 
@@ -54,7 +54,8 @@ export function TranslationProvider(props: { table: TranslationTable; children?:
   return <TranslationContext.Provider value={props.table}>{props.children}</TranslationContext.Provider>;
 }
 
+/** Stable while the table stays, so that texts worked out from it can be kept between renders. */
 export function useTranslator(): Translator {
   const table = useContext(TranslationContext);
-  return (key, params) => translate(table, key, params);
+  return useMemo<Translator>(() => (key, params) => translate(table, key, params), [table]);
 }

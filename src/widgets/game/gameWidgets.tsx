@@ -1,6 +1,6 @@
 import './gameWidgets.css';
 import { Component, type VNode } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import { difficultyOrHardest } from '../../model/difficulties';
 import { TileState, type GameService, type PairoCard } from '../../model/gameModel';
@@ -28,7 +28,16 @@ export function PairoBoardWidget() {
   const area = useElementSize(board);
   return (
     <div ref={board} class={`game-board ${background.class}`} style={background.style}>
-      {gameService.allCardsTurned() ? <ResultWidget /> : <PairoFieldWidget gameService={gameService} area={area} />}
+      {gameService.allCardsTurned() ? (
+        <ResultWidget />
+      ) : (
+        <DealtField
+          gameService={gameService}
+          area={area}
+          cards={gameService.allCards}
+          found={gameService.foundCards?.length ?? 0}
+        />
+      )}
     </div>
   );
 }
@@ -90,8 +99,33 @@ function tileStateOf(gameService: GameService, card: PairoCard): TileState {
   return TileState.covered;
 }
 
-/** `area` is the board's own size once measured; until then the screen below a top bar of 50. */
-export function PairoFieldWidget(props: { gameService: GameService; area?: ScreenSize | null }) {
+interface FieldProps {
+  gameService: GameService;
+  /** The board's own size once measured; until then the screen below a top bar of 50. */
+  area?: ScreenSize | null;
+}
+
+/**
+ * The grid again only with a new deal, a new size or a found pair (whose buttons go, and the
+ * focus with them), not at every tap: a tap changes one card, and each cell follows its own.
+ */
+class DealtField extends Component<FieldProps & { cards: readonly PairoCard[]; found: number }> {
+  override shouldComponentUpdate(next: DealtField['props']): boolean {
+    const now = this.props;
+    return (
+      next.gameService !== now.gameService ||
+      next.area !== now.area ||
+      next.cards !== now.cards ||
+      next.found !== now.found
+    );
+  }
+
+  override render() {
+    return <PairoFieldWidget gameService={this.props.gameService} area={this.props.area} />;
+  }
+}
+
+export function PairoFieldWidget(props: FieldProps) {
   const { gameService } = props;
   const t = useTranslator();
   const screen = useScreenSize();
@@ -131,14 +165,25 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
     preloadImages([...new Set(allCards.map((card) => assetUrl(card.assetPath)))], { decode: true });
   }, [allCards]);
 
+  // The texts of a cell change only with the deal: worked out once, not at every tap.
+  const { type } = gameService;
+  const names = useMemo(
+    () =>
+      allCards.map((card, cellIndex) => ({
+        label: t('a11yCard', { x: String(cellIndex + 1) }),
+        pictureName: pictureName(type, card.pairoId, t),
+      })),
+    [allCards, type, t],
+  );
+
   // The board's own size, not the screen's: the top bar grows with the player's text size.
   const layout = getLayout(
     gameService.difficulty,
-    gameService.allCards.length,
+    allCards.length,
     props.area ?? { width: screen.width, height: screen.height - APP_BAR_HEIGHT },
   );
   columns.current = layout.columns;
-  const cardColor = MyThemeData.getCardColor(gameService.type);
+  const cardColor = MyThemeData.getCardColor(type);
   const cell = `${layout.cellSize}px`;
   return (
     <div
@@ -148,15 +193,14 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
       onFocusOut={onFocusOut}
       style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell})`, gridAutoRows: cell }}
     >
-      {gameService.allCards.map((card, cellIndex) => (
+      {allCards.map((card, cellIndex) => (
         <PairoCell
           key={cellIndex}
+          gameService={gameService}
           card={card}
-          state={tileStateOf(gameService, card)}
-          type={gameService.type}
+          type={type}
           cardColor={cardColor}
-          label={t('a11yCard', { x: String(cellIndex + 1) })}
-          pictureName={pictureName(gameService.type, card.pairoId, t)}
+          names={names[cellIndex]}
           onTap={onTap}
         />
       ))}
@@ -165,35 +209,69 @@ export function PairoFieldWidget(props: { gameService: GameService; area?: Scree
 }
 
 interface PairoCellProps {
+  gameService: GameService;
   card: PairoCard;
-  state: TileState;
   type: PairoType | undefined;
   cardColor: number;
-  label: string;
-  pictureName: string;
+  /** The covered card's label and the open card's picture name. */
+  names: { label: string; pictureName: string };
   onTap: (card: PairoCard) => void;
 }
 
 /**
- * One cell of the grid. A move changes at most two cards, so a notification re-renders only the
- * cells whose look changed rather than the whole hard board.
+ * One cell of the grid. It follows the game itself and re-renders only when its own card's look
+ * changes: a tap re-renders the one card it turned, not the whole hard board.
  */
 class PairoCell extends Component<PairoCellProps> {
+  /** The look of the last render. */
+  #shown: TileState | null = null;
+  #unsubscribe: (() => void) | null = null;
+  readonly #onClick = () => this.props.onTap(this.props.card);
+
+  #tileState(props = this.props): TileState {
+    return tileStateOf(props.gameService, props.card);
+  }
+
+  #follow() {
+    const check = () => {
+      if (this.#tileState() !== this.#shown) this.forceUpdate();
+    };
+    this.#unsubscribe = this.props.gameService.subscribe(check);
+    // A notification between the render and the subscription would otherwise be missed.
+    check();
+  }
+
+  override componentDidMount() {
+    this.#follow();
+  }
+
+  override componentDidUpdate(previous: PairoCellProps) {
+    if (previous.gameService === this.props.gameService) return;
+    this.#unsubscribe?.();
+    this.#follow();
+  }
+
+  override componentWillUnmount() {
+    this.#unsubscribe?.();
+  }
+
   override shouldComponentUpdate(next: PairoCellProps): boolean {
     const now = this.props;
     return (
+      next.gameService !== now.gameService ||
       next.card !== now.card ||
-      next.state !== now.state ||
       next.type !== now.type ||
       next.cardColor !== now.cardColor ||
-      next.label !== now.label ||
-      next.pictureName !== now.pictureName ||
-      next.onTap !== now.onTap
+      next.names !== now.names ||
+      next.onTap !== now.onTap ||
+      this.#tileState(next) !== this.#shown
     );
   }
 
   override render() {
-    const { card, state, type, cardColor, label, pictureName, onTap } = this.props;
+    const { card, type, cardColor, names } = this.props;
+    const state = this.#tileState();
+    this.#shown = state;
     return (
       <div class="game-cell">
         {/* A found card leaves an empty cell with nothing to tap. */}
@@ -201,12 +279,12 @@ class PairoCell extends Component<PairoCellProps> {
           <button
             type="button"
             class="game-card-button"
-            aria-label={state === TileState.covered ? label : undefined}
-            onClick={() => onTap(card)}
+            aria-label={state === TileState.covered ? names.label : undefined}
+            onClick={this.#onClick}
           >
             <PairoCardWidget
               pairoId={String(card.pairoId)}
-              pictureName={pictureName}
+              pictureName={names.pictureName}
               assetPath={card.assetPath}
               state={state}
               type={type}
