@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
-import { button } from './helpers/page';
+import { button, GAME_SCRIPT } from './helpers/page';
 import { seedRawStore } from './helpers/store';
 import { backgroundPicture, defaultPairoType } from '../src/model/levelModel';
-
-const GAME_SCRIPT = '**/static/index-*.js';
 
 /** The game's script arrives empty: what shows is the page alone (an aborted request would log an error). */
 const holdBackTheScript = (page: Page) =>

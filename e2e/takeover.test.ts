@@ -1,23 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
-import { button, shownSkin } from './helpers/page';
+import { button, holdBackTheScript, shownSkin } from './helpers/page';
 import { scriptHash } from '../scripts/hosting.mjs';
 
-const GAME_SCRIPT = '**/static/index-*.js';
 const LEVEL_CODE = '**/static/levelScreens-*.js';
 const INFO_CODE = '**/static/infoDialog-*.js';
 const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
-
-/** Holds the game's script back until the returned release is called: the page stays as painted. */
-async function holdBackTheScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(GAME_SCRIPT, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** A finger on the control where it is painted, without waiting for it to act (a player does not). */
 async function tapWherePainted(page: Page, name: string): Promise<void> {

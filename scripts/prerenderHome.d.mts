@@ -1,8 +1,13 @@
 import type { Plugin } from 'vite';
-import type { storedSkin } from '../src/prerender/homeMarkup';
+import type { screenMarking, storedSkin } from '../src/prerender/homeMarkup';
 
 export function pageMarkup(markup: string): string;
-export function skinScript(skin: typeof storedSkin, moduleSrc: string, base: string): string;
+export function skinScript(
+  skin: typeof storedSkin,
+  screen: typeof screenMarking,
+  moduleSrc: string,
+  base: string,
+): string;
 export function prerenderHome(): Plugin & { scriptHashes: string[] };
 export function fallbackScript(moduleSrc: string): string;
 export const TAP_AFTER_RELOAD: string;

@@ -2,7 +2,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { runnerImport } from 'vite';
-import { PHONE } from './chromium.mjs';
 import { scriptHash } from './hosting.mjs';
 
 /** @typedef {typeof import('../src/prerender/homeMarkup')} HomeMarkupModule */
@@ -31,11 +30,12 @@ export function pageMarkup(markup) {
 export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
 
 /**
- * Runs before anything is painted: finds the stored skin the way the level service reads it (one
- * of the codes; anything else, damaged or unreadable, is the default skin), asks for that skin's
- * background at once and hands it to the page's style sheet (`--skin-picture`), and starts the
- * game's script only after the page has loaded and shown its first frame, so the script never
- * competes with the first screen.
+ * Runs before anything is painted: marks the document with the screen's steps, by the platform's
+ * own code (`screen`: the sources of `screenSteps` and `markScreen`), and again at each resize;
+ * finds the stored skin the way the level service reads it (one of the codes; anything else,
+ * damaged or unreadable, is the default skin), asks for that skin's background at once and hands
+ * it to the page's style sheet (`--skin-picture`), and starts the game's script only after the
+ * page has loaded and shown its first frame, so the script never competes with the first screen.
  *
  * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
  * on: the game acts on a tap made before it runs once it does (src/platform/tapReplay.ts). Before
@@ -43,7 +43,7 @@ export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
  * session store; the page after the reload takes the button of that name on the painted page as
  * tapped. A name, its label, rather than a place on the page, holds across versions.
  */
-export function skinScript(skin, moduleSrc, base) {
+export function skinScript(skin, screen, moduleSrc, base) {
   // Compared as numbers: "2" or [2] are damaged entries.
   const chosen = skin.codes.map(({ code, type }) => `c===${code}?${JSON.stringify(type)}:`).join('');
   const pictures = Object.fromEntries(Object.entries(skin.pictures).map(([type, path]) => [type, base + path]));
@@ -52,7 +52,8 @@ export function skinScript(skin, moduleSrc, base) {
     `let s=${JSON.stringify(skin.defaultType)},k;`,
     `const K=${JSON.stringify(TAP_AFTER_RELOAD)},n=b=>b.getAttribute("aria-label")??b.textContent;`,
     `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(skin.storageKey)}));s=${chosen}s}catch{}`,
-    `const d=document,p=d.createElement("link");`,
+    `const d=document,p=d.createElement("link"),M=()=>(${oneLine(screen.mark)})(d.documentElement,(${oneLine(screen.steps)})(innerWidth,innerHeight));`,
+    `M();addEventListener("resize",M);`,
     `p.rel="preload";p.as="image";p.href=${JSON.stringify(pictures)}[s];d.head.append(p);`,
     // Read back from the link as a whole address, so the style sheet's own folder does not change it.
     `d.documentElement.style.setProperty("--skin-picture",\`url("\${p.href}")\`);`,
@@ -67,6 +68,9 @@ export function skinScript(skin, moduleSrc, base) {
     '})()',
   ].join('');
 }
+
+/** A function's source on one line, as a script in the page carries it. */
+const oneLine = (source) => source.replace(/\s*\n\s*/g, ' ');
 
 /**
  * The page's second way in, a module file that the policy allows as the page's own: should the
@@ -130,25 +134,27 @@ export function prerenderHome() {
         console.debug = () => {};
         let markup;
         try {
-          // Laid out for the phone the browser tests run on.
-          markup = pageMarkup(module.renderHomeMarkup(texts, PHONE.viewport));
+          markup = pageMarkup(module.renderHomeMarkup(texts));
         } finally {
           console.debug = debug;
         }
         const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error('prerender: no module script in index.html');
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: no empty #app in index.html');
-        const script = skinScript(module.storedSkin, entry[1], base);
+        const viewport = /<meta name="viewport"[^>]*>/.exec(html);
+        if (!viewport) throw new Error('prerender: no viewport in index.html');
+        const script = skinScript(module.storedSkin, module.screenMarking, entry[1], base);
         scriptHashes.splice(0, scriptHashes.length, scriptHash(script));
         const source = fallbackScript(entry[1]);
         fallback = { fileName: contentName(source, assetsDir), source };
         return {
           html: html
             .replace(entry[0], '')
+            // Once the page has its viewport, whose size the script reads, and ahead of the style
+            // sheet: a script after it would wait for it.
+            .replace(viewport[0], () => `${viewport[0]}\n    <script>${script}</script>`)
             .replace('<div id="app"></div>', () => `<div id="app" class="prerendered">${markup}</div>`),
-          // Ahead of the style sheet: a script after it would wait for it.
           tags: [
-            { tag: 'script', children: script, injectTo: 'head-prepend' },
             // Low: in the usual case it only finds the skin marked, and the first screen comes first.
             {
               tag: 'script',

@@ -12,6 +12,7 @@ import { preloadImages } from './platform/imageCache';
 import { loadTranslations, type TranslationTable } from './platform/i18n';
 import { laterCode } from './platform/laterCode';
 import { keepSoundAwakeFromFirstTouch, preloadSoundCode } from './platform/soundLoader';
+import { followScreenSteps } from './platform/screenSize';
 import { replayTap } from './platform/tapReplay';
 import { useLoadEffect } from './platform/viewLifetime';
 import { PairoApp } from './pairoApp';
@@ -99,6 +100,8 @@ const serviceWorkerCode = laterCode('the service worker', () => import('./model/
  * attributes). Should the store be unreadable, the root shows an empty view, and so does the page.
  */
 export async function main(): Promise<void> {
+  // The page's inline script has marked them already, where it ran.
+  followScreenSteps();
   keepSoundAwakeFromFirstTouch();
   const root = document.getElementById('app')!;
   // Followed for the whole run.

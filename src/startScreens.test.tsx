@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
 import { navigateTo } from './navigation';
 import { PairoType } from './model/levelModel';
 import { HomeScreen } from './startScreens';
 import { watchDebugLines } from './testing/debugLines';
 import { tap } from './testing/interaction';
-import { jsdomScreen, renderScreens, setScreenSize } from './testing/render';
+import { renderScreens } from './testing/render';
 import { seedStore, storedText } from './testing/store';
 
 vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
-
-afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
 const background = () => (document.querySelector('.pairo-scaffold') as HTMLElement).style.backgroundImage;
 const storedSkin = () => storedText('PAIRO_TYPE');
@@ -62,45 +60,9 @@ describe('home screen', () => {
     tap('Next card skin');
     expect(scaffoldRenders()).toBe(2);
   });
-
-  it.each([
-    { height: 900, title: '3.1rem', barIcon: 30, arrowIcon: 70 },
-    { height: 901, title: '4.1rem', barIcon: 50, arrowIcon: 110 },
-  ])('at height $height the title is $title, bar icons $barIcon, arrows $arrowIcon', async (row) => {
-    setScreenSize(400, row.height);
-    await renderScreens(() => <HomeScreen />);
-    const iconSize = (name: string) => screen.getByRole('button', { name }).querySelector('svg')!.getAttribute('width');
-    expect(screen.getByRole('heading', { level: 1 }).style.fontSize).toBe(row.title);
-    expect([iconSize('Settings'), iconSize('Information')]).toEqual([String(row.barIcon), String(row.barIcon)]);
-    expect([iconSize('Previous card skin'), iconSize('Next card skin')]).toEqual([
-      String(row.arrowIcon),
-      String(row.arrowIcon),
-    ]);
-  });
-
-  it('follows a resize without being opened again', async () => {
-    setScreenSize(400, 800);
-    await renderScreens(() => <HomeScreen />);
-    void act(() => setScreenSize(400, 1000));
-    expect(screen.getByRole('heading', { level: 1 }).style.fontSize).toBe('4.1rem');
-  });
 });
 
 describe('difficulty buttons', () => {
-  it.each([
-    { width: 300, height: 500, size: ['200px', '60px'], label: '2rem' },
-    { width: 600, height: 1000, size: ['360px', '100px'], label: '2.7rem' },
-    // The layout column is never wider than 600, whatever the window.
-    { width: 1200, height: 700, size: ['360px', '70px'], label: '2rem' },
-  ])('on a $width × $height screen they are $size with $label labels', async ({ width, height, size, label }) => {
-    setScreenSize(width, height);
-    await renderScreens(() => <HomeScreen />);
-    for (const name of ['Easy', 'Normal', 'Hard']) {
-      const style = screen.getByRole('button', { name }).style;
-      expect([style.width, style.height, style.fontSize]).toEqual([...size, label]);
-    }
-  });
-
   it('starts the tapped difficulty with the skin selected at the moment of the tap', async () => {
     seedSkin(3);
     await renderScreens(() => <HomeScreen />);

@@ -6,6 +6,20 @@ import { allPairoTypes, backgroundPicture } from '../../src/model/levelModel';
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const topBar = (page: Page) => page.getByRole('banner');
 
+/** The game's script, which the page starts once it has painted. */
+export const GAME_SCRIPT = '**/static/index-*.js';
+
+/** Holds the game's script back until the returned release is called: the page stays as painted. */
+export async function holdBackTheScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(GAME_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Makes the game's shuffles repeatable: Math.random becomes a seeded generator. */
 export async function seedPageRandom(page: Page, seed: number): Promise<void> {
   // As a script of its own, not a function to serialise, so the generator's source comes along.

@@ -11,28 +11,26 @@ import {
 import { PairoApp } from '../pairoApp';
 import type { TranslationTable } from '../platform/i18n';
 import { KEY_PREFIX } from '../platform/preferencesStore';
+import { markScreen, screenSteps } from '../platform/screenSize';
 import { createScreens } from '../screens';
 
 /**
- * The window the markup is laid out in at build time, on a phone of `size`. Only what the views
- * read while rendering: the size (nothing in the markup depends on it but the icons' sizes, which
- * the page's style sheet corrects on a tall screen) and a history without entries.
+ * The window the home screen renders in at build time: only what its views read while rendering,
+ * a history without entries. Its sizes come from the style sheets, so the markup fits any screen.
  */
-const buildTimeWindow = (size: { width: number; height: number }) => ({
-  innerWidth: size.width,
-  innerHeight: size.height,
+const buildTimeWindow = {
   history: { state: null, replaceState() {}, pushState() {}, go() {} },
   addEventListener() {},
   removeEventListener() {},
-});
+};
 
 /**
  * The home screen as the root's first render shows it, as HTML: the root's own tree, over the given
  * texts. Runs in Node during the build.
  */
-export function renderHomeMarkup(table: TranslationTable, size: { width: number; height: number }): string {
+export function renderHomeMarkup(table: TranslationTable): string {
   const hadWindow = 'window' in globalThis;
-  if (!hadWindow) Object.assign(globalThis, { window: buildTimeWindow(size) });
+  if (!hadWindow) Object.assign(globalThis, { window: buildTimeWindow });
   try {
     return renderToString(
       <PairoApp
@@ -59,3 +57,6 @@ export const storedSkin = {
     .map((type) => ({ code: pairoTypeToCode(type), type })),
   pictures: Object.fromEntries(allPairoTypes.map((type) => [type, backgroundPicture(type)])),
 };
+
+/** How the page's inline script marks the root with the screen's steps: the platform's own code. */
+export const screenMarking = { steps: screenSteps.toString(), mark: markScreen.toString() };

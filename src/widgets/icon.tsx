@@ -1,7 +1,10 @@
 import './icon.css';
 
-/** A Material Design icon from its path data (`@mdi/js`), drawn at `size` logical pixels. */
-export function Icon(props: { path: string; size: number; color?: string; class?: string }) {
+/**
+ * A Material Design icon from its path data (`@mdi/js`), drawn at `size` logical pixels; without
+ * a size, its place's style sheet sizes it.
+ */
+export function Icon(props: { path: string; size?: number; color?: string; class?: string }) {
   return (
     <svg
       class={props.class ? `icon ${props.class}` : 'icon'}

@@ -5,7 +5,6 @@ import { useTranslator, type Translator } from '../platform/i18n';
 import type { PairoNavigator, PairoScreens } from '../navigation';
 import { useNavigator, type Navigator } from '../platform/navigator';
 import { laterCode } from '../platform/laterCode';
-import { isTall, tabletScale, useScreenSize } from '../platform/screenSize';
 import { Icon } from './icon';
 import { oneAtATime } from './oneAtATime';
 
@@ -23,8 +22,6 @@ export function navigateToHome(navigator: PairoNavigator): void {
 export function InfoRowWidget(props: { isHome: boolean }) {
   const t = useTranslator();
   const navigator = useNavigator<PairoScreens>();
-  const size = useScreenSize();
-  const iconSize = Math.round((isTall(size.height) ? 50 : 30) * tabletScale(size));
   return (
     <nav class="info-row">
       {props.isHome ? (
@@ -34,7 +31,7 @@ export function InfoRowWidget(props: { isHome: boolean }) {
           aria-label={t('a11ySettings')}
           onClick={() => navigateToPrefs(navigator)}
         >
-          <Icon path={mdiCog} size={iconSize} color="#fff" />
+          <Icon path={mdiCog} color="#fff" />
         </button>
       ) : (
         <button
@@ -43,7 +40,7 @@ export function InfoRowWidget(props: { isHome: boolean }) {
           aria-label={t('a11yBack')}
           onClick={() => navigateToHome(navigator)}
         >
-          <Icon path={mdiArrowLeft} size={iconSize} color="#fff" />
+          <Icon path={mdiArrowLeft} color="#fff" />
         </button>
       )}
       <button
@@ -52,7 +49,7 @@ export function InfoRowWidget(props: { isHome: boolean }) {
         aria-label={t('a11yInfo')}
         onClick={() => openInfo(navigator, t)}
       >
-        <Icon path={mdiInformation} size={iconSize} color="#fff" />
+        <Icon path={mdiInformation} color="#fff" />
       </button>
     </nav>
   );

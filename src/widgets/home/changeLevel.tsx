@@ -3,7 +3,6 @@ import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { LevelServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/i18n';
 import { useModel } from '../../platform/modelContainer';
-import { heightFit, isTall, useScreenSize } from '../../platform/screenSize';
 import { Icon } from '../icon';
 
 /** The skin switcher: back through the skins at the left, on through them at the right. */
@@ -19,8 +18,6 @@ export function ChangeLevelWidget() {
 export function ChangeSkinButton(props: { forward: boolean }) {
   const t = useTranslator();
   const levelService = useModel(LevelServiceContext);
-  const { height } = useScreenSize();
-  const iconSize = isTall(height) ? 110 : Math.round(70 * heightFit(height));
   return (
     <button
       type="button"
@@ -28,7 +25,7 @@ export function ChangeSkinButton(props: { forward: boolean }) {
       aria-label={t(props.forward ? 'a11ySkinNext' : 'a11ySkinPrevious')}
       onClick={() => levelService.changeSkin(props.forward)}
     >
-      <Icon path={props.forward ? mdiArrowRight : mdiArrowLeft} size={iconSize} color="rgba(0, 0, 0, 0.87)" />
+      <Icon path={props.forward ? mdiArrowRight : mdiArrowLeft} color="rgba(0, 0, 0, 0.87)" />
     </button>
   );
 }

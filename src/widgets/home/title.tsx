@@ -2,7 +2,6 @@ import './title.css';
 import { difficulties } from '../../model/difficulties';
 import { useTranslator } from '../../platform/i18n';
 import { laterCode } from '../../platform/laterCode';
-import { heightFit, isTall, round, useScreenSize } from '../../platform/screenSize';
 import { InfoRowWidget } from '../infoRow';
 import { lazyView } from '../lazyView';
 import { DifficultyButton } from './buttons';
@@ -40,11 +39,5 @@ export function HomeWidget() {
 
 export function TitleWidget() {
   const t = useTranslator();
-  const { height } = useScreenSize();
-  const fontSize = round(isTall(height) ? 4.1 : 3.1 * heightFit(height));
-  return (
-    <h1 class="home-title" style={{ fontSize: `${fontSize}rem` }}>
-      {t('title')}
-    </h1>
-  );
+  return <h1 class="home-title">{t('title')}</h1>;
 }
