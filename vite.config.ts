@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, hosting } from './scripts/hosting.mjs';
+import { contentSecurityPolicy, hosting, type PageHashes } from './scripts/hosting.mjs';
 import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
 import { prerenderHome } from './scripts/prerenderHome.mjs';
 
@@ -11,7 +11,7 @@ import { prerenderHome } from './scripts/prerenderHome.mjs';
  * for the font and the texts at once, so they do not wait until the script has run; the stored
  * skin's background is asked for by the prerendered page's own inline script.
  */
-function productionHead(scriptHashes: readonly string[]): Plugin {
+function productionHead(hashes: PageHashes): Plugin {
   return {
     name: 'pairo:production-head',
     apply: 'build',
@@ -23,7 +23,7 @@ function productionHead(scriptHashes: readonly string[]): Plugin {
         return [
           {
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(scriptHashes) },
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(hashes) },
             injectTo: 'head-prepend',
           },
           ...(font
@@ -53,9 +53,10 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
-    // Before the head: the policy carries the hash of the inline script the prerender writes.
+    // Before the head: the policy carries the hashes of the inline script and style sheet the
+    // prerender writes.
     prerender,
-    productionHead(prerender.scriptHashes),
+    productionHead(prerender.hashes),
     thirdPartyNotices(),
     hosting(),
     VitePWA({

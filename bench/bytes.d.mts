@@ -7,5 +7,6 @@ export interface Sizes {
 export const FIRST_LOAD_BUDGET: number;
 export function sizes(entries: Iterable<[string, Uint8Array]>): Sizes;
 export function firstLoadFiles(html: string): string[];
+export function inlineStyles(html: string): [string, Buffer][];
 export function precacheFiles(swSource: string): string[];
 export function staticBytes(dist: string): { firstLoad: Sizes; precache: Sizes & { count: number }; worker: Sizes };

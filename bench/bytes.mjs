@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { gzipSize, isCompressible } from './server.mjs';
 
 /**
- * The first-load budget: JavaScript and CSS named by index.html, gzip. Code the home screen does
- * not run before the first tap (the level, settings, information, sound, the update notice, the
- * worker) comes later, through laterCode (src/platform/laterCode.ts).
+ * The first-load budget: JavaScript and CSS named by index.html, and the style sheet it carries,
+ * gzip. Code the home screen does not run before the first tap (the level, settings, information,
+ * sound, the update notice, the worker) comes later, through laterCode (src/platform/laterCode.ts).
  */
 export const FIRST_LOAD_BUDGET = 15 * 1024;
 
@@ -46,6 +46,17 @@ export function firstLoadFiles(html) {
   return files;
 }
 
+/**
+ * The style sheets index.html carries, as [name, body] pairs: counted as files of their own,
+ * compressed alone, so that CSS moved into the page costs the budget what it cost as a file.
+ */
+export function inlineStyles(html) {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css], k) => [
+    `index.html <style> ${k + 1}`,
+    Buffer.from(css),
+  ]);
+}
+
 /** The URLs the generated worker precaches, as listed in its manifest. */
 export function precacheFiles(swSource) {
   return [...swSource.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
@@ -55,7 +66,10 @@ const fromDist = (dist, files) => sizes(files.map((file) => [file, readFileSync(
 
 export function staticBytes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const firstLoad = fromDist(dist, firstLoadFiles(html));
+  const firstLoad = sizes([
+    ...firstLoadFiles(html).map((file) => [file, readFileSync(join(dist, file))]),
+    ...inlineStyles(html),
+  ]);
   const precache = fromDist(dist, precacheFiles(readFileSync(join(dist, 'sw.js'), 'utf8')));
   // The worker's own script and its Workbox runtime are stored by the browser beside the precache.
   const workerFiles = [

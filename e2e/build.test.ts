@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from '@playwright/test';
-import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../bench/bytes.mjs';
+import { FIRST_LOAD_BUDGET, firstLoadFiles, inlineStyles, sizes } from '../bench/bytes.mjs';
 
 /**
  * The first-load boundary: what the first screen does not need, each module the first load asks
@@ -8,23 +8,29 @@ import { FIRST_LOAD_BUDGET, firstLoadFiles, sizes } from '../bench/bytes.mjs';
  */
 const LATER_CODE = ['appUpdate', 'infoDialog', 'levelScreens', 'prefScreen', 'soundPlayer', 'updateNotice'];
 
-/** The first load's JavaScript and CSS as index.html names it, read over HTTP. */
+/**
+ * The first load's JavaScript and CSS as index.html names it, read over HTTP, and the style sheet
+ * the page carries, counted as a file of its own.
+ */
 async function firstLoad(request: APIRequestContext): Promise<[string, Buffer][]> {
   const html = await (await request.get('./')).text();
   const files = firstLoadFiles(html);
+  const styles = inlineStyles(html);
   expect(files.filter((file) => file.endsWith('.js')).length, files.join(', ')).toBeGreaterThan(0);
-  expect(files.filter((file) => file.endsWith('.css')).length, files.join(', ')).toBeGreaterThan(0);
-  return Promise.all(
+  // The first screen's style sheet is in the page.
+  expect(styles.length + files.filter((file) => file.endsWith('.css')).length, files.join(', ')).toBeGreaterThan(0);
+  const bodies = await Promise.all(
     files.map(async (file): Promise<[string, Buffer]> => {
       const response = await request.get(`./${file}`);
       expect(response.status(), file).toBe(200);
       return [file, await response.body()];
     }),
   );
+  return [...bodies, ...styles];
 }
 
 // Read over HTTP from the very build the other browser tests run against, with the bench's rules.
-test('the JavaScript and CSS named by index.html, the first screen without the later code, stay within the first-load budget', async ({
+test('the JavaScript and CSS named or carried by index.html, the first screen without the later code, stay within the first-load budget', async ({
   request,
 }) => {
   const bodies = await firstLoad(request);

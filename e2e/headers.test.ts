@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from './helpers/fixtures';
-import { contentSecurityPolicy, inlineScriptHashes } from '../scripts/hosting.mjs';
+import { contentSecurityPolicy, inlineHashes } from '../scripts/hosting.mjs';
 
 const port = Number(process.env.PW_PORT ?? 4183) + 1;
 const origin = `http://127.0.0.1:${port}`;
@@ -65,10 +65,11 @@ test.describe.serial('npm start', () => {
     const page = await request.get(`${origin}/`);
     const html = await page.text();
     const headers = page.headers();
-    // The page's one inline script (it marks the stored skin before the first paint), by its hash.
-    const scriptHashes = inlineScriptHashes(html);
-    expect(scriptHashes).toHaveLength(1);
-    const policy = contentSecurityPolicy(scriptHashes);
+    // The page's one inline script (it marks the stored skin before the first paint) and its one
+    // style sheet (the first screen's), by their hashes.
+    const hashes = inlineHashes(html);
+    expect([hashes.scripts.length, hashes.styles.length]).toEqual([1, 1]);
+    const policy = contentSecurityPolicy(hashes);
     expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
     expect(html).toContain(`content="${policy.replaceAll("'", '&#39;')}"`);
     expect(headers['x-content-type-options']).toBe('nosniff');

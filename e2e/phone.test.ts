@@ -138,10 +138,10 @@ test.describe('Content-Security-Policy', () => {
     await page.goto('./');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    // Besides its own files only the inline script whose hash the build wrote.
+    // Besides its own files only the inline script and style sheet whose hashes the build wrote.
     expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/]+=*')?(;|$)/);
     expect(policy).not.toContain('unsafe');
-    expect(policy).toMatch(/style-src 'self'(;|$)/);
+    expect(policy).toMatch(/style-src 'self'( 'sha256-[\w+/]+=*')?(;|$)/);
 
     await button(page, 'Easy').tap();
     await playGame(page);
@@ -159,35 +159,56 @@ test.describe('Content-Security-Policy', () => {
   });
 });
 
-// Outside the shared fixture: the refused script is reported on the console as an error, on purpose.
-plainTest('the policy is in force: an inline script is refused and reported', async ({ page }) => {
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
-  await page.addInitScript(() => {
-    const violations: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = violations;
-    // The page's <meta> and the host's header (with frame-ancestors) are two policies; each reports.
-    document.addEventListener('securitypolicyviolation', (event) =>
-      violations.push(
-        `${event.effectiveDirective} ${event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta'}`,
-      ),
-    );
-  });
-  await page.goto('./');
-  await expect(button(page, 'Easy')).toBeEnabled();
-  const inlineRan = await page.evaluate(() => {
-    const script = document.createElement('script');
-    script.textContent = 'window.inlineRan = true';
-    document.head.append(script);
-    return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
-  });
-  expect(inlineRan).toBe(false);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations))
-    .toEqual(expect.arrayContaining(['script-src-elem meta', 'script-src-elem header']));
-  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toHaveLength(2);
-  expect(consoleErrors).toHaveLength(2);
-  for (const error of consoleErrors) expect(error).toContain('Content Security Policy');
+// Outside the shared fixture: the refused source is reported on the console as an error, on purpose.
+plainTest.describe("the policy is in force: an inline source but the page's own is refused and reported", () => {
+  for (const { kind, directive, inject } of [
+    {
+      kind: 'script',
+      directive: 'script-src-elem',
+      inject: () => {
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineRan = true';
+        document.head.append(script);
+        return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+      },
+    },
+    {
+      kind: 'style sheet',
+      directive: 'style-src-elem',
+      inject: () => {
+        const style = document.createElement('style');
+        style.textContent = 'body { outline: 7px solid red }';
+        document.head.append(style);
+        return getComputedStyle(document.body).outlineWidth === '7px';
+      },
+    },
+  ]) {
+    plainTest(`an inline ${kind}`, async ({ page }) => {
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
+      await page.addInitScript(() => {
+        const violations: string[] = [];
+        (window as unknown as { cspViolations: string[] }).cspViolations = violations;
+        // The page's <meta> and the host's header (with frame-ancestors) are two policies; each reports.
+        document.addEventListener('securitypolicyviolation', (event) =>
+          violations.push(
+            `${event.effectiveDirective} ${event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta'}`,
+          ),
+        );
+      });
+      await page.goto('./');
+      await expect(button(page, 'Easy')).toBeEnabled();
+      expect(await page.evaluate(inject), `the inline ${kind} took effect`).toBe(false);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations))
+        .toEqual(expect.arrayContaining([`${directive} meta`, `${directive} header`]));
+      expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toHaveLength(
+        2,
+      );
+      expect(consoleErrors).toHaveLength(2);
+      for (const error of consoleErrors) expect(error).toContain('Content Security Policy');
+    });
+  }
 });
 
 // Outside the shared fixture: the refused sound files are reported on the console, on purpose.

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button, holdBackTheScript, shownSkin } from './helpers/page';
-import { scriptHash } from '../scripts/hosting.mjs';
+import { inlineHash } from '../scripts/hosting.mjs';
 
 const LEVEL_CODE = '**/static/levelScreens-*.js';
 const INFO_CODE = '**/static/infoDialog-*.js';
@@ -91,7 +91,7 @@ test.describe('a page whose inline starter is refused by the policy still starts
         html,
         headers: {
           ...headers,
-          'content-security-policy': headers['content-security-policy'].replace(/'sha256-[^']+'/, scriptHash('stale')),
+          'content-security-policy': headers['content-security-policy'].replace(/'sha256-[^']+'/, inlineHash('stale')),
         },
       }),
     },

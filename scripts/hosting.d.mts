@@ -1,9 +1,14 @@
 import type { Plugin } from 'vite';
-export function contentSecurityPolicy(scriptHashes?: readonly string[]): string;
-export function scriptHash(source: string): string;
-export function inlineScriptHashes(html: string): string[];
-export function headerRules(scriptHashes?: readonly string[]): { path: string; headers: Record<string, string> }[];
-export function headersFor(pathname: string, scriptHashes?: readonly string[]): Record<string, string>;
-export function headersFile(scriptHashes?: readonly string[]): string;
+/** The CSP hashes of a page's inline scripts and style sheets. */
+export interface PageHashes {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+export function contentSecurityPolicy(hashes?: PageHashes): string;
+export function inlineHash(source: string): string;
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] };
+export function headerRules(hashes?: PageHashes): { path: string; headers: Record<string, string> }[];
+export function headersFor(pathname: string, hashes?: PageHashes): Record<string, string>;
+export function headersFile(hashes?: PageHashes): string;
 export function hosting(): Plugin;
-export function pageScriptHashes(file: string): () => string[];
+export function pageHashes(file: string): () => PageHashes;

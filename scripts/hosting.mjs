@@ -3,18 +3,24 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
 /**
- * The production page allows only its own files: no inline script but those whose hashes the
- * build computed (the prerendered page's one, which marks the stored skin before the first
- * paint), no eval, no inline style sheet or style attribute (Preact writes style objects through
- * CSSOM, which this allows), nothing from another origin. howler points a finished HTML5 audio
- * element at a silent data: clip, hence media-src. The page carries it as a <meta>; a host sends
- * it as a header as well, with frame-ancestors, which a <meta> cannot carry.
+ * A page without inline scripts or style sheets.
+ * @type {{ scripts: readonly string[], styles: readonly string[] }}
  */
-export function contentSecurityPolicy(scriptHashes = []) {
+const NO_HASHES = { scripts: [], styles: [] };
+
+/**
+ * The production page allows only its own files: no inline script or style sheet but those whose
+ * hashes the build computed (the prerendered page's script, which marks the stored skin before the
+ * first paint, and its first screen's style sheet), no eval, no style attribute (Preact writes
+ * style objects through CSSOM, which this allows), nothing from another origin. howler points a
+ * finished HTML5 audio element at a silent data: clip, hence media-src. The page carries it as a
+ * <meta>; a host sends it as a header as well, with frame-ancestors, which a <meta> cannot carry.
+ */
+export function contentSecurityPolicy(hashes = NO_HASHES) {
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scriptHashes].join(' '),
-    "style-src 'self'",
+    ["script-src 'self'", ...hashes.scripts].join(' '),
+    ["style-src 'self'", ...hashes.styles].join(' '),
     "img-src 'self'",
     "font-src 'self'",
     "media-src 'self' data:",
@@ -27,14 +33,15 @@ export function contentSecurityPolicy(scriptHashes = []) {
   ].join('; ');
 }
 
-/** The CSP hash of an inline script's source, as the policy names it. */
-export function scriptHash(source) {
+/** The CSP hash of an inline script's or style sheet's source, as the policy names it. */
+export function inlineHash(source) {
   return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
 }
 
-/** The CSP hashes of the inline scripts of a page. */
-export function inlineScriptHashes(html) {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, source]) => scriptHash(source));
+/** The CSP hashes of the inline scripts and style sheets of a page. */
+export function inlineHashes(html) {
+  const of = (pattern) => [...html.matchAll(pattern)].map(([, source]) => inlineHash(source));
+  return { scripts: of(/<script>([\s\S]*?)<\/script>/g), styles: of(/<style>([\s\S]*?)<\/style>/g) };
 }
 
 const LONG = 'public, max-age=31536000, immutable';
@@ -48,11 +55,11 @@ const REVALIDATE = 'no-cache';
  * same as hosts that take the first. Each rule: a path below the game's root (a trailing `*`
  * matches the rest of the path) and its headers.
  */
-export const headerRules = (scriptHashes = []) => [
+export const headerRules = (hashes = NO_HASHES) => [
   {
     path: '/*',
     headers: {
-      'Content-Security-Policy': `${contentSecurityPolicy(scriptHashes)}; frame-ancestors 'none'`,
+      'Content-Security-Policy': `${contentSecurityPolicy(hashes)}; frame-ancestors 'none'`,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
     },
@@ -68,19 +75,19 @@ function matches(rule, pathname) {
   return rule.path.endsWith('*') ? pathname.startsWith(rule.path.slice(0, -1)) : pathname === rule.path;
 }
 
-/** The headers for one path below the game's root, for a page whose inline scripts have these hashes. */
-export function headersFor(pathname, scriptHashes = []) {
+/** The headers for one path below the game's root, for a page whose inline sources have these hashes. */
+export function headersFor(pathname, hashes = NO_HASHES) {
   return Object.assign(
     {},
-    ...headerRules(scriptHashes)
+    ...headerRules(hashes)
       .filter((rule) => matches(rule, pathname))
       .map((rule) => rule.headers),
   );
 }
 
 /** The rules in the `_headers` format that several static hosts read. */
-export function headersFile(scriptHashes = []) {
-  return headerRules(scriptHashes)
+export function headersFile(hashes = NO_HASHES) {
+  return headerRules(hashes)
     .map(
       (rule) =>
         `${rule.path}\n${Object.entries(rule.headers)
@@ -91,27 +98,27 @@ export function headersFile(scriptHashes = []) {
 }
 
 /**
- * The hashes of the inline scripts of the page at `file` as it is now. A deploy under a running
- * server rewrites the page, and its inline script names the new entry file: a policy worked out
- * once would refuse the new page's script and leave the game dead. Read again whenever the file
- * changes.
+ * The hashes of the inline scripts and style sheets of the page at `file` as it is now. A deploy
+ * under a running server rewrites the page, and its inline script names the new entry file: a
+ * policy worked out once would refuse the new page's script and leave the game dead. Read again
+ * whenever the file changes.
  */
-export function pageScriptHashes(file) {
-  /** @type {{ key: string, hashes: string[] } | undefined} */
+export function pageHashes(file) {
+  /** @type {{ key: string, hashes: { scripts: string[], styles: string[] } } | undefined} */
   let known;
   return () => {
     let stats;
     try {
       stats = statSync(file);
     } catch {
-      return [];
+      return NO_HASHES;
     }
     const key = `${stats.ino}:${stats.size}:${stats.mtimeMs}`;
     if (known?.key !== key) {
       try {
-        known = { key, hashes: inlineScriptHashes(readFileSync(file, 'utf8')) };
+        known = { key, hashes: inlineHashes(readFileSync(file, 'utf8')) };
       } catch {
-        return [];
+        return NO_HASHES;
       }
     }
     return known.hashes;
@@ -129,18 +136,18 @@ export function pageScriptHashes(file) {
 export function hosting() {
   return {
     name: 'pairo:hosting',
-    // After the page is written: the policy names the hashes of its inline scripts.
+    // After the page is written: the policy names the hashes of its inline sources.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const page = bundle['index.html'];
         const html = page?.type === 'asset' ? String(page.source) : '';
-        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(inlineScriptHashes(html)) });
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(inlineHashes(html)) });
       },
     },
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
-      const pageHashes = pageScriptHashes(join(root, 'index.html'));
+      const hashesNow = pageHashes(join(root, 'index.html'));
       server.middlewares.use((req, res, next) => {
         let pathname;
         try {
@@ -148,7 +155,7 @@ export function hosting() {
         } catch {
           pathname = '/';
         }
-        const headers = headersFor(pathname, pageHashes());
+        const headers = headersFor(pathname, hashesNow());
         // The file server below sets its own Cache-Control when it writes the head; ours win.
         const writeHead = res.writeHead.bind(res);
         res.writeHead = (status, ...rest) => {

@@ -8,6 +8,11 @@ export function skinScript(
   moduleSrc: string,
   base: string,
 ): string;
-export function prerenderHome(): Plugin & { scriptHashes: string[] };
+export function inlineStyleSheet(
+  html: string,
+  bundle: import('vite').Rollup.OutputBundle,
+  base: string,
+): { html: string; css: string | null };
+export function prerenderHome(): Plugin & { hashes: { scripts: string[]; styles: string[] } };
 export function fallbackScript(moduleSrc: string): string;
 export const TAP_AFTER_RELOAD: string;

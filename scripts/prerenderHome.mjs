@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { runnerImport } from 'vite';
-import { scriptHash } from './hosting.mjs';
+import { inlineHash } from './hosting.mjs';
 
 /** @typedef {typeof import('../src/prerender/homeMarkup')} HomeMarkupModule */
 
@@ -83,6 +83,29 @@ export function fallbackScript(moduleSrc) {
   return `"pairoTap"in self||import(${JSON.stringify(`./${moduleSrc.split('/').pop()}`)})`;
 }
 
+/**
+ * The first screen's style sheet, the one the page links, carried in the page instead: the first
+ * paint then waits for no request. Its addresses are relative to the page now. Takes the file out
+ * of the bundle (nothing else names it); returns the page and the sheet's source, or the page as
+ * it was when it links no sheet of the bundle.
+ * @param {string} html
+ * @param {import('vite').Rollup.OutputBundle} bundle
+ * @param {string} base
+ */
+export function inlineStyleSheet(html, bundle, base) {
+  const link = /\s*<link rel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/.exec(html);
+  const fileName = link?.[1].slice(base.length);
+  const asset = fileName ? bundle[fileName] : undefined;
+  if (!link || !fileName || asset?.type !== 'asset') return { html, css: null };
+  const sheet = new URL(fileName, 'http://page/');
+  const css = String(asset.source).replace(/url\((["']?)([^"')]+)\1\)/g, (whole, quote, address) => {
+    if (/^(data:|[a-z]+:\/\/|#)/i.test(address)) return whole;
+    return `url(${quote}${base}${new URL(address, sheet).pathname.slice(1)}${quote})`;
+  });
+  delete bundle[fileName];
+  return { html: html.replace(link[0], () => `\n    <style>${css}</style>`), css };
+}
+
 /** The file name of `source` in the bundle's folder, after its content. */
 function contentName(source, dir) {
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
@@ -90,12 +113,12 @@ function contentName(source, dir) {
 }
 
 /**
- * Build only. `scriptHashes` receives the hash of the inline script, for the page's policy; a
- * plugin that writes the policy must come after this one.
+ * Build only. `hashes` receives the hashes of the inline script and style sheet, for the page's
+ * policy; a plugin that writes the policy must come after this one.
  */
 export function prerenderHome() {
-  /** @type {string[]} */
-  const scriptHashes = [];
+  /** @type {{ scripts: string[], styles: string[] }} */
+  const hashes = { scripts: [], styles: [] };
   let root = process.cwd();
   let base = './';
   let assetsDir = 'assets';
@@ -104,7 +127,7 @@ export function prerenderHome() {
   return {
     name: 'pairo:prerender-home',
     apply: 'build',
-    scriptHashes,
+    hashes,
     configResolved(config) {
       root = config.root;
       base = config.base;
@@ -119,7 +142,7 @@ export function prerenderHome() {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(page, context) {
         const { module } = await /** @type {Promise<{ module: HomeMarkupModule }>} */ (
           runnerImport('/src/prerender/homeMarkup.tsx', {
             root,
@@ -138,13 +161,15 @@ export function prerenderHome() {
         } finally {
           console.debug = debug;
         }
+        const { html, css } = inlineStyleSheet(page, context.bundle ?? {}, base);
+        hashes.styles.splice(0, hashes.styles.length, ...(css === null ? [] : [inlineHash(css)]));
         const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error('prerender: no module script in index.html');
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: no empty #app in index.html');
         const viewport = /<meta name="viewport"[^>]*>/.exec(html);
         if (!viewport) throw new Error('prerender: no viewport in index.html');
         const script = skinScript(module.storedSkin, module.screenMarking, entry[1], base);
-        scriptHashes.splice(0, scriptHashes.length, scriptHash(script));
+        hashes.scripts.splice(0, hashes.scripts.length, inlineHash(script));
         const source = fallbackScript(entry[1]);
         fallback = { fileName: contentName(source, assetsDir), source };
         return {
