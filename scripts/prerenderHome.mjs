@@ -34,8 +34,10 @@ export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
  * own code (`screen`: the sources of `screenSteps` and `markScreen`), and again at each resize;
  * finds the stored skin the way the level service reads it (one of the codes; anything else,
  * damaged or unreadable, is the default skin), asks for that skin's background at once and hands
- * it to the page's style sheet (`--skin-picture`), and starts the game's script only after the
- * page has loaded and shown its first frame, so the script never competes with the first screen.
+ * it to the page's style sheet (`--skin-picture`). Once the page has loaded, the first screen's
+ * files are in: it asks for the game's script then, and runs it only after the next frame, so
+ * that the script never competes with the first screen, while on a slow network its download
+ * does not wait for that frame.
  *
  * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
  * on: the game acts on a tap made before it runs once it does (src/platform/tapReplay.ts). Before
@@ -63,6 +65,7 @@ export function skinScript(skin, screen, moduleSrc, base) {
     `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
     `addEventListener("load",()=>{`,
     `k&&(self.pairoTap??=[...d.querySelectorAll("#app button")].find(b=>n(b)===k)??null);`,
+    `const l=d.createElement("link");l.rel="modulepreload";l.href=${JSON.stringify(moduleSrc)};d.head.append(l);`,
     `requestAnimationFrame(()=>setTimeout(()=>{`,
     `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)}))})`,
     '})()',
