@@ -59,13 +59,15 @@ export function skinScript(skin, screen, moduleSrc, base) {
     `p.rel="preload";p.as="image";p.href=${JSON.stringify(pictures)}[s];d.head.append(p);`,
     // Read back from the link as a whole address, so the style sheet's own folder does not change it.
     `d.documentElement.style.setProperty("--skin-picture",\`url("\${p.href}")\`);`,
-    `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
     `self.pairoTap=null;`,
     `self.pairoKeepTap=()=>{try{sessionStorage.setItem(K,n(pairoTap))}catch{}};`,
     `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
     `addEventListener("load",()=>{`,
-    `k&&(self.pairoTap??=[...d.querySelectorAll("#app button")].find(b=>n(b)===k)??null);`,
     `const l=d.createElement("link");l.rel="modulepreload";l.href=${JSON.stringify(moduleSrc)};d.head.append(l);`,
+    // Only the page after a reload into new code needs it, once it has loaded: the store is slow
+    // to open, and neither the first paint nor the script's download waits for it.
+    `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
+    `k&&(self.pairoTap??=[...d.querySelectorAll("#app button")].find(b=>n(b)===k)??null);`,
     `requestAnimationFrame(()=>setTimeout(()=>{`,
     `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)}))})`,
     '})()',
