@@ -28,8 +28,22 @@ const gitIgnored = readFileSync(new URL('.gitignore', import.meta.url), 'utf8')
  */
 const layerRules = [
   {
-    files: ['src/platform/**'],
-    forbidden: [{ regex: '^\\.\\./', message: 'platform/ stands for the browser and imports nothing of the game.' }],
+    files: ['src/platform/browser/**'],
+    forbidden: [
+      {
+        regex: '^\\.\\./',
+        message: 'platform/browser/ stands for the browser: nothing of the view kit, nothing of the game.',
+      },
+    ],
+  },
+  {
+    files: ['src/platform/views/**'],
+    forbidden: [
+      {
+        regex: '^\\.\\./(?!browser/)',
+        message: 'platform/views/ builds on platform/browser/ alone: nothing of the game.',
+      },
+    ],
   },
   {
     files: ['src/model/**', 'src/service/**', 'src/data/**'],
@@ -95,7 +109,7 @@ export default defineConfig(
   ...layerRules,
   {
     // The first screen's code is all that the entry imports statically; every other module comes
-    // through one doorway with one rule for a failed load (src/platform/laterCode.ts).
+    // through one doorway with one rule for a failed load (src/platform/browser/laterCode.ts).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
@@ -104,7 +118,7 @@ export default defineConfig(
         {
           selector:
             "ImportExpression:not(CallExpression[callee.name='laterCode'] > ArrowFunctionExpression ImportExpression)",
-          message: 'Code loaded later goes through laterCode (src/platform/laterCode.ts).',
+          message: 'Code loaded later goes through laterCode (src/platform/browser/laterCode.ts).',
         },
       ],
     },

@@ -60,7 +60,7 @@ export default defineConfig({
     thirdPartyNotices(),
     hosting(),
     VitePWA({
-      // The game registers the worker itself (src/platform/serviceWorkerStart.ts): it offers a waiting
+      // The game registers the worker itself (src/platform/browser/serviceWorkerStart.ts): it offers a waiting
       // version to the player and repairs an emptied precache.
       injectRegister: false,
       registerType: 'prompt',

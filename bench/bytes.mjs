@@ -7,7 +7,7 @@ import { gzipSize, isCompressible } from './server.mjs';
 /**
  * The first-load budget: JavaScript and CSS named by index.html, and the style sheet it carries,
  * gzip. Code the home screen does not run before the first tap (the level, settings, information,
- * sound, the update notice, the worker) comes later, through laterCode (src/platform/laterCode.ts).
+ * sound, the update notice, the worker) comes later, through laterCode (src/platform/browser/laterCode.ts).
  */
 export const FIRST_LOAD_BUDGET = 15 * 1024;
 

@@ -3,7 +3,7 @@ import { FIRST_LOAD_BUDGET, firstLoadFiles, inlineStyles, sizes } from '../bench
 
 /**
  * The first-load boundary: what the first screen does not need, each module the first load asks
- * for only through laterCode (src/platform/laterCode.ts; the lint refuses any other dynamic
+ * for only through laterCode (src/platform/browser/laterCode.ts; the lint refuses any other dynamic
  * import). Everything else the entry imports is the first screen's code, within the budget.
  */
 const LATER_CODE = ['appUpdate', 'infoDialog', 'levelScreens', 'prefScreen', 'soundPlayer', 'updateNotice'];

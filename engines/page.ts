@@ -1,7 +1,7 @@
 import { until, type Engine } from './engine';
 import { playRemembering } from '../e2e/helpers/memory.mjs';
 import { storeEntries } from '../e2e/helpers/store';
-import { KEY_PREFIX } from '../src/platform/preferencesStore';
+import { KEY_PREFIX } from '../src/platform/browser/preferencesStore';
 
 // The functions below that run in the page are written to stand alone: their source is what the
 // driver sends.

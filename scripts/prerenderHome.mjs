@@ -20,7 +20,7 @@ const withoutStyles = {
  * sets the same styles through CSSOM, which it allows), so prerendered.css gives the look they
  * would have given. Until the script has taken the markup over, the buttons tell assistive
  * technology that they do not act yet, but they take taps: the page's starter keeps the last one,
- * and the game acts on it once it runs (src/platform/tapReplay.ts).
+ * and the game acts on it once it runs (src/platform/browser/tapReplay.ts).
  */
 export function pageMarkup(markup) {
   return markup.replace(/\sstyle="[^"]*"/g, '').replace(/<button\b/g, '<button aria-disabled="true"');
@@ -40,7 +40,7 @@ export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
  * does not wait for that frame.
  *
  * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
- * on: the game acts on a tap made before it runs once it does (src/platform/tapReplay.ts). Before
+ * on: the game acts on a tap made before it runs once it does (src/platform/browser/tapReplay.ts). Before
  * a reload into new code the game asks it to keep that button's name (`pairoKeepTap`) in the
  * session store; the page after the reload takes the button of that name on the painted page as
  * tapped. A name, its label, rather than a place on the page, holds across versions.

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/preact';
 import { GameService } from './model/gameModel';
 import { navigateTo, type PairoScreens } from './navigation';
-import { useNavigator } from './platform/navigator';
+import { useNavigator } from './platform/views/navigator';
 import { advance, setUpGameViews } from './testing/gameViews';
 import { tap } from './testing/interaction';
 import { renderScreen } from './testing/render';

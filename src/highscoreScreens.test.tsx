@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { useNavigator } from './platform/navigator';
+import { useNavigator } from './platform/views/navigator';
 import { HighscoreModel } from './model/highscoreModel';
 import type { HighscoreScreenProps, PairoScreens } from './navigation';
 import { quietDebugLog } from './testing/debugLines';

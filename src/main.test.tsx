@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import en from '../public/assets/i18n/en.json';
-import { preloadImages } from './platform/imageCache';
+import { preloadImages } from './platform/browser/imageCache';
 import { nextTask } from './testing/interaction';
 import { Pairo } from './main';
 import { seedRawStore } from './testing/store';
 
-vi.mock('./platform/deviceServices', () => ({ requestDeviceServices: vi.fn(), whenIdle: vi.fn() }));
-vi.mock('./platform/imageCache', () => ({ preloadImages: vi.fn() }));
+vi.mock('./platform/browser/deviceServices', () => ({ requestDeviceServices: vi.fn(), whenIdle: vi.fn() }));
+vi.mock('./platform/browser/imageCache', () => ({ preloadImages: vi.fn() }));
 
 describe('root', () => {
   it('logs "build root" first, preloads the backgrounds in declared order and shows nothing until skin and texts are known', async () => {

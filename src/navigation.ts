@@ -1,7 +1,7 @@
 // The game's screens by name and what each is built from. Widgets open screens through these
 // names only; which view a name stands for is the screen table's business (screens.tsx).
 import type { PairoType } from './model/levelModel';
-import type { Navigator } from './platform/navigator';
+import type { Navigator } from './platform/views/navigator';
 
 export interface GameScreenProps {
   difficulty: number;

@@ -1,9 +1,9 @@
 import type { AudioModel } from './model/audioModel';
 import type { LevelService } from './model/levelModel';
 import { AudioModelContext, LevelServiceContext } from './providedModels';
-import { TranslationProvider, type TranslationTable } from './platform/i18n';
-import { ModelProvider } from './platform/modelContainer';
-import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/navigator';
+import { TranslationProvider, type TranslationTable } from './platform/views/i18n';
+import { ModelProvider } from './platform/views/modelContainer';
+import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/views/navigator';
 
 /**
  * What the root shows once skin and texts are known: both models above the screen stack, whose

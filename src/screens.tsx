@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { PairoScreens } from './navigation';
-import { laterCode, type LaterCode } from './platform/laterCode';
-import type { ScreenTable } from './platform/navigator';
+import { laterCode, type LaterCode } from './platform/browser/laterCode';
+import type { ScreenTable } from './platform/views/navigator';
 import { HomeScreen } from './startScreens';
 
 type LevelScreens = typeof import('./levelScreens');

@@ -1,12 +1,12 @@
 import './startScreens.css';
 import type { ComponentChild } from 'preact';
 import { LevelServiceContext } from './providedModels';
-import { debugLog } from './platform/debugLog';
-import { useModel } from './platform/modelContainer';
+import { debugLog } from './platform/browser/debugLog';
+import { useModel } from './platform/views/modelContainer';
 import { HomeWidget } from './widgets/home/title';
 import { skinBackgroundStyle } from './widgets/skinBackground';
-import { useTranslator } from './platform/i18n';
-import { useScreenTitle } from './platform/screenFrame';
+import { useTranslator } from './platform/views/i18n';
+import { useScreenTitle } from './platform/views/screenFrame';
 
 /** The page frame of the home and preferences screens: the selected skin's picture behind `content`. */
 export function PairoScaffold(props: { content: ComponentChild }) {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 // The game's store as the browser tests seed and read it, by key without the prefix.
 
-import { KEY_PREFIX } from '../../src/platform/preferencesStore';
+import { KEY_PREFIX } from '../../src/platform/browser/preferencesStore';
 
 /** The list a level of one easy game with the monster skin is recorded in: the defaults of a fresh install. */
 export const EASY_LIST = 'HIGHSCORE_D_1_M_1_T_PairoType.monster';

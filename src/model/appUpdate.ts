@@ -1,5 +1,5 @@
-import { ObservableModel } from '../platform/observableModel';
-import { startServiceWorker, type WaitingVersion } from '../platform/serviceWorkerStart';
+import { ObservableModel } from '../platform/views/observableModel';
+import { startServiceWorker, type WaitingVersion } from '../platform/browser/serviceWorkerStart';
 
 /**
  * A new version of the game, installed beside the running one. It waits until no page of the old

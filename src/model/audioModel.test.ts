@@ -28,7 +28,7 @@ describe('AudioModel', () => {
 
 describe('AudioModel.player by default', () => {
   afterEach(() => {
-    vi.doUnmock('../platform/soundPlayer');
+    vi.doUnmock('../platform/browser/soundPlayer');
     vi.resetModules();
   });
 
@@ -36,7 +36,7 @@ describe('AudioModel.player by default', () => {
     const play = vi.fn();
     const createSoundPlayer = vi.fn(() => ({ play }));
     vi.resetModules();
-    vi.doMock('../platform/soundPlayer', () => ({ createSoundPlayer }));
+    vi.doMock('../platform/browser/soundPlayer', () => ({ createSoundPlayer }));
     const { AudioModel: FreshAudioModel } = await import('./audioModel');
 
     const audio = new FreshAudioModel();

@@ -1,6 +1,6 @@
-import { ObservableModel } from '../platform/observableModel';
-import { createDeferredSoundPlayer } from '../platform/soundLoader';
-import type { SoundPlayer } from '../platform/soundPlayer';
+import { ObservableModel } from '../platform/views/observableModel';
+import { createDeferredSoundPlayer } from '../platform/browser/soundLoader';
+import type { SoundPlayer } from '../platform/browser/soundPlayer';
 import type { MedalType } from './highscoreModel';
 
 /** The game's sound effects. Callers check the sound setting; this only plays. */

@@ -1,4 +1,4 @@
-import type { TextKey } from '../platform/i18n';
+import type { TextKey } from '../platform/views/i18n';
 
 /** Everything that differs between the three difficulties, in one place. */
 export interface Difficulty {

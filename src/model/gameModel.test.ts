@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { StoredValueError } from '../platform/preferencesStore';
+import { StoredValueError } from '../platform/browser/preferencesStore';
 import { GameService, PairoCard, shuffle, TileState, tileStateName } from './gameModel';
 import { HighscoreFormatError } from './highscoreModel';
 import { allPairoTypes, PairoType } from './levelModel';

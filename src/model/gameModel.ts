@@ -13,11 +13,11 @@
  *   that table. The level timer (`levelTime`, `levelStopwatch`, `checkLevelTimer`) times each game on
  *   its own and restarts with the next deal.
  */
-import { ObservableModel } from '../platform/observableModel';
-import { debugLog } from '../platform/debugLog';
-import { withLock } from '../platform/crossTabLock';
-import { getPreferences, type Preferences } from '../platform/preferencesStore';
-import { Stopwatch } from '../platform/stopwatch';
+import { ObservableModel } from '../platform/views/observableModel';
+import { debugLog } from '../platform/browser/debugLog';
+import { withLock } from '../platform/browser/crossTabLock';
+import { getPreferences, type Preferences } from '../platform/browser/preferencesStore';
+import { Stopwatch } from '../platform/browser/stopwatch';
 import { difficultyOrHardest, findDifficulty } from './difficulties';
 import { HighscoreModel, mergeHighscoreText } from './highscoreModel';
 import { cardPictures, type PairoType } from './levelModel';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoredValueError } from '../platform/preferencesStore';
+import { StoredValueError } from '../platform/browser/preferencesStore';
 import { Highscore, HighscoreFormatError, HighscoreModel, MedalType, medalTypeName } from './highscoreModel';
 import { PairoType } from './levelModel';
 import { seedRawStore, seedStore, storedText } from '../testing/store';

@@ -1,6 +1,6 @@
-import { ObservableModel } from '../platform/observableModel';
-import { debugLog } from '../platform/debugLog';
-import { getPreferences, subscribeToExternalChanges } from '../platform/preferencesStore';
+import { ObservableModel } from '../platform/views/observableModel';
+import { debugLog } from '../platform/browser/debugLog';
+import { getPreferences, subscribeToExternalChanges } from '../platform/browser/preferencesStore';
 import { pairoTypeName, type PairoType } from './levelModel';
 
 export const MedalType = { none: 'none', bronze: 'bronze', silver: 'silver', gold: 'gold' } as const;

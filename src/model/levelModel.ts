@@ -1,11 +1,11 @@
-import { ObservableModel } from '../platform/observableModel';
-import { debugLog } from '../platform/debugLog';
+import { ObservableModel } from '../platform/views/observableModel';
+import { debugLog } from '../platform/browser/debugLog';
 import {
   getPreferences,
   StoredValueError,
   subscribeToExternalChanges,
   type Preferences,
-} from '../platform/preferencesStore';
+} from '../platform/browser/preferencesStore';
 
 export const PairoType = { dino: 'dino', monster: 'monster', sea: 'sea' } as const;
 export type PairoType = (typeof PairoType)[keyof typeof PairoType];

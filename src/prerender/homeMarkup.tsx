@@ -9,9 +9,9 @@ import {
   PAIRO_TYPE_KEY,
 } from '../model/levelModel';
 import { PairoApp } from '../pairoApp';
-import type { TranslationTable } from '../platform/i18n';
-import { KEY_PREFIX } from '../platform/preferencesStore';
-import { markScreen, screenSteps } from '../platform/screenSize';
+import type { TranslationTable } from '../platform/views/i18n';
+import { KEY_PREFIX } from '../platform/browser/preferencesStore';
+import { markScreen, screenSteps } from '../platform/browser/screenSize';
 import { createScreens } from '../screens';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, KEY_PREFIX } from '../platform/preferencesStore';
+import { createMemoryStorage, KEY_PREFIX } from '../platform/browser/preferencesStore';
 import { PreferencesService } from './preferencesService';
 import { nextTask } from '../testing/interaction';
 import { resetPlatform, unreadableStorage, installStorage } from '../testing/platform';

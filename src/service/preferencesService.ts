@@ -1,5 +1,5 @@
-import { debugLog } from '../platform/debugLog';
-import { getPreferences, StoredValueError, subscribeToExternalChanges } from '../platform/preferencesStore';
+import { debugLog } from '../platform/browser/debugLog';
+import { getPreferences, StoredValueError, subscribeToExternalChanges } from '../platform/browser/preferencesStore';
 
 const MAX_GAMES_KEY = 'MAX_GAMES';
 const SHOW_TIMER_KEY = 'SHOW_TIMER';

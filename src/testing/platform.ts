@@ -2,8 +2,8 @@
 // request for persistent storage. Each test starts from the run's own pieces again (setup.ts).
 import { vi } from 'vitest';
 import { AudioModel } from '../model/audioModel';
-import { resetPersistentStorageRequest } from '../platform/persistentStorage';
-import { setPreferencesStorage, type KeyValueStorage } from '../platform/preferencesStore';
+import { resetPersistentStorageRequest } from '../platform/browser/persistentStorage';
+import { setPreferencesStorage, type KeyValueStorage } from '../platform/browser/preferencesStore';
 
 /** The store reads and writes `storage` from now on. */
 export function installStorage(storage: KeyValueStorage): void {

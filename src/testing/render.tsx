@@ -11,9 +11,9 @@ import * as prefScreens from '../prefScreen';
 import { PairoApp } from '../pairoApp';
 import { GameServiceContext } from '../providedModels';
 import type { PairoScreens } from '../navigation';
-import type { TranslationTable } from '../platform/i18n';
-import { ModelProvider } from '../platform/modelContainer';
-import type { ScreenTable } from '../platform/navigator';
+import type { TranslationTable } from '../platform/views/i18n';
+import { ModelProvider } from '../platform/views/modelContainer';
+import type { ScreenTable } from '../platform/views/navigator';
 import { createScreens } from '../screens';
 
 function renderApp(initial: () => VNode, levelService: LevelService, table: TranslationTable) {

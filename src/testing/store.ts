@@ -1,5 +1,5 @@
 // The store's entries as tests seed and read them, by key without the store's prefix.
-import { KEY_PREFIX, type KeyValueStorage } from '../platform/preferencesStore';
+import { KEY_PREFIX, type KeyValueStorage } from '../platform/browser/preferencesStore';
 
 const backing = (storage?: KeyValueStorage): KeyValueStorage => storage ?? localStorage;
 

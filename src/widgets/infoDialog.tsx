@@ -1,10 +1,10 @@
 import './infoDialog.css';
 import { mdiCheck } from '@mdi/js';
 import { argbToCss } from '../data/argbColor';
-import { showDialog } from '../platform/dialog';
-import type { TextKey, Translator } from '../platform/i18n';
-import type { Navigator } from '../platform/navigator';
-import { isTall, readScreenSize } from '../platform/screenSize';
+import { showDialog } from '../platform/views/dialog';
+import type { TextKey, Translator } from '../platform/views/i18n';
+import type { Navigator } from '../platform/views/navigator';
+import { isTall, readScreenSize } from '../platform/browser/screenSize';
 import { Icon } from './icon';
 
 interface InfoEntry {

@@ -1,10 +1,10 @@
 import './infoRow.css';
 import { mdiArrowLeft, mdiCog, mdiInformation } from '@mdi/js';
-import { debugLog } from '../platform/debugLog';
-import { useTranslator, type Translator } from '../platform/i18n';
+import { debugLog } from '../platform/browser/debugLog';
+import { useTranslator, type Translator } from '../platform/views/i18n';
 import type { PairoNavigator, PairoScreens } from '../navigation';
-import { useNavigator, type Navigator } from '../platform/navigator';
-import { laterCode } from '../platform/laterCode';
+import { useNavigator, type Navigator } from '../platform/views/navigator';
+import { laterCode } from '../platform/browser/laterCode';
 import { Icon } from './icon';
 import { oneAtATime } from './oneAtATime';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { laterCode } from '../platform/laterCode';
+import { laterCode } from '../platform/browser/laterCode';
 import { quietDebugLog } from '../testing/debugLines';
 import { nextTask } from '../testing/interaction';
 import { lazyView } from './lazyView';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { LaterCode } from '../platform/laterCode';
+import type { LaterCode } from '../platform/browser/laterCode';
 
 /**
  * A view whose code is loaded the first time it is shown: `Waiting` stands in until it has

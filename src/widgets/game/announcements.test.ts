@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/i18n/en.json';
 import type { GameService } from '../../model/gameModel';
 import { allPairoTypes, cardPictures } from '../../model/levelModel';
-import { translate, type TextKey, type Translator } from '../../platform/i18n';
+import { translate, type TextKey, type Translator } from '../../platform/views/i18n';
 import { quietDebugLog } from '../../testing/debugLines';
 import { unshuffledLevel, installFakeClock } from '../../testing/gameViews';
 import { moveAnnouncement, pictureName, snapshotOf, timeLeftAnnouncement, type PlaySnapshot } from './announcements';

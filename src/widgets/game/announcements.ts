@@ -3,7 +3,7 @@
 // that the views which make the moves need to know nothing of it.
 import type { GameService, PairoCard } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
-import type { TextKey, Translator } from '../../platform/i18n';
+import type { TextKey, Translator } from '../../platform/views/i18n';
 
 /** The text of the top bar's heading: the game's number while it runs, how it ended once over. */
 export function headlineText(gameService: GameService, t: Translator): string {

@@ -2,8 +2,8 @@ import './appBar.css';
 import type { ComponentChildren } from 'preact';
 import { mdiArrowLeft } from '@mdi/js';
 import { argbToCss } from '../../data/appThemeData';
-import { useTranslator } from '../../platform/i18n';
-import { useNavigator } from '../../platform/navigator';
+import { useTranslator } from '../../platform/views/i18n';
+import { useNavigator } from '../../platform/views/navigator';
 import { Icon } from '../icon';
 
 /** Height of the top bar at the normal text size; a larger text size makes it taller. */

@@ -3,10 +3,10 @@ import { mdiEmoticonCryOutline } from '@mdi/js';
 import { argbToCss, MyThemeData } from '../../data/appThemeData';
 import { MedalType, type Highscore } from '../../model/highscoreModel';
 import type { PairoType } from '../../model/levelModel';
-import { assetUrl } from '../../platform/assetUrl';
-import { debugLog } from '../../platform/debugLog';
-import { useTranslator, type TextKey } from '../../platform/i18n';
-import { heightFit, round, useScreenSize } from '../../platform/screenSize';
+import { assetUrl } from '../../platform/browser/assetUrl';
+import { debugLog } from '../../platform/browser/debugLog';
+import { useTranslator, type TextKey } from '../../platform/views/i18n';
+import { heightFit, round, useScreenSize } from '../../platform/browser/screenSize';
 import { Icon } from '../icon';
 import { haloFor, plainTextColor } from './textColor';
 

@@ -2,8 +2,8 @@ import './liveRegion.css';
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { GameServiceContext } from '../../providedModels';
-import { useTranslator } from '../../platform/i18n';
-import { useModel } from '../../platform/modelContainer';
+import { useTranslator } from '../../platform/views/i18n';
+import { useModel } from '../../platform/views/modelContainer';
 import { moveAnnouncement, snapshotOf, type PlaySnapshot } from './announcements';
 
 type Announce = (text: string) => void;

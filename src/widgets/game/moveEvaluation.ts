@@ -1,8 +1,8 @@
 import { useCallback } from 'preact/hooks';
 import { MoveResult, type GameService, type PairoCard } from '../../model/gameModel';
 import { AudioModelContext } from '../../providedModels';
-import { useLookup } from '../../platform/modelContainer';
-import { useIsShown } from '../../platform/viewLifetime';
+import { useLookup } from '../../platform/views/modelContainer';
+import { useIsShown } from '../../platform/views/viewLifetime';
 
 /**
  * A card tap: the card turns at once, and a move of two open cards is evaluated once the game's

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { mdiFastForward, mdiFormatListNumbered } from '@mdi/js';
 import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
-import { StackController } from '../../platform/navigator';
+import { StackController } from '../../platform/views/navigator';
 import { ResultWidget } from './resultWidgets';
 import { quietDebugLog } from '../../testing/debugLines';
 import { advance, cssColor, unshuffledLevel, installFakeClock } from '../../testing/gameViews';

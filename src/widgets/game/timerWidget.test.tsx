@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/preact';
 import { GameServiceContext } from '../../providedModels';
-import { ModelProvider } from '../../platform/modelContainer';
+import { ModelProvider } from '../../platform/views/modelContainer';
 import { TimerWidget, timerBarLook } from './timerWidget';
 import { advance, cssColor, setUpGameViews, unshuffledLevel } from '../../testing/gameViews';
 

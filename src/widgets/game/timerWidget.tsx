@@ -2,9 +2,9 @@ import './timerWidget.css';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { argbToCss } from '../../data/appThemeData';
 import { GameServiceContext } from '../../providedModels';
-import { useTranslator } from '../../platform/i18n';
-import { useLookup } from '../../platform/modelContainer';
-import { useScreenSize } from '../../platform/screenSize';
+import { useTranslator } from '../../platform/views/i18n';
+import { useLookup } from '../../platform/views/modelContainer';
+import { useScreenSize } from '../../platform/browser/screenSize';
 import { timeLeftAnnouncement } from './announcements';
 import { useAnnounce } from './liveRegion';
 

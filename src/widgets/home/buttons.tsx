@@ -3,9 +3,9 @@ import { difficultyOrHardest } from '../../model/difficulties';
 import { defaultPairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../providedModels';
 import { navigateTo, type PairoScreens } from '../../navigation';
-import { useTranslator } from '../../platform/i18n';
-import { useModel } from '../../platform/modelContainer';
-import { useNavigator } from '../../platform/navigator';
+import { useTranslator } from '../../platform/views/i18n';
+import { useModel } from '../../platform/views/modelContainer';
+import { useNavigator } from '../../platform/views/navigator';
 import { oneAtATime } from '../oneAtATime';
 
 /** One level at a time, whichever difficulty is tapped while the code is still on its way. */

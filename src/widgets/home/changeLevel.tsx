@@ -1,8 +1,8 @@
 import './changeLevel.css';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { LevelServiceContext } from '../../providedModels';
-import { useTranslator } from '../../platform/i18n';
-import { useModel } from '../../platform/modelContainer';
+import { useTranslator } from '../../platform/views/i18n';
+import { useModel } from '../../platform/views/modelContainer';
 import { Icon } from '../icon';
 
 /** The skin switcher: back through the skins at the left, on through them at the right. */

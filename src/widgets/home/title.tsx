@@ -1,7 +1,7 @@
 import './title.css';
 import { difficulties } from '../../model/difficulties';
-import { useTranslator } from '../../platform/i18n';
-import { laterCode } from '../../platform/laterCode';
+import { useTranslator } from '../../platform/views/i18n';
+import { laterCode } from '../../platform/browser/laterCode';
 import { InfoRowWidget } from '../infoRow';
 import { lazyView } from '../lazyView';
 import { DifficultyButton } from './buttons';

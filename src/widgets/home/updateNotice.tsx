@@ -1,7 +1,7 @@
 import './updateNotice.css';
-import { useTranslator } from '../../platform/i18n';
+import { useTranslator } from '../../platform/views/i18n';
 import { appUpdate } from '../../model/appUpdate';
-import { useFollowed } from '../../platform/modelContainer';
+import { useFollowed } from '../../platform/views/modelContainer';
 
 /** A quiet line at the foot of the home screen while a new version of the game waits. */
 export function UpdateNotice() {

@@ -1,4 +1,4 @@
-import { useTranslator } from '../../platform/i18n';
+import { useTranslator } from '../../platform/views/i18n';
 import { Spinner } from '../spinner';
 
 /** The spinner the panel shows until the stored settings have arrived. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import en from '../../../public/assets/i18n/en.json';
-import { TranslationProvider } from '../../platform/i18n';
+import { TranslationProvider } from '../../platform/views/i18n';
 import { PrefData, type PreferencesService } from '../../service/preferencesService';
 import { PrefScreen } from '../../prefScreen';
 import { watchDebugLines } from '../../testing/debugLines';

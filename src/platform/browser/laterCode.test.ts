@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchDebugLines } from '../testing/debugLines';
+import { watchDebugLines } from '../../testing/debugLines';
 import { laterCode } from './laterCode';
 
 const gone = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));

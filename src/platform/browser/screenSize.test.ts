@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { followScreenSteps, screenSteps } from './screenSize';
-import { jsdomScreen, setScreenSize } from '../testing/render';
+import { jsdomScreen, setScreenSize } from '../../testing/render';
 
 describe('the screen steps', () => {
   it.each([

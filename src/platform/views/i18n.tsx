@@ -1,11 +1,11 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useMemo } from 'preact/hooks';
-import { assetUrl } from './assetUrl';
-import { debugLog } from './debugLog';
+import { assetUrl } from '../browser/assetUrl';
+import { debugLog } from '../browser/debugLog';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 /** The keys of the English table: looking up any other key fails the type check. */
-export type TextKey = keyof typeof import('../../public/assets/i18n/en.json');
+export type TextKey = keyof typeof import('../../../public/assets/i18n/en.json');
 export type TextParams = Readonly<Record<string, string>>;
 
 export const FALLBACK_LANGUAGE = 'en';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSoundPlayer, keepSoundAwake } from './soundPlayer';
-import { nextTask } from '../testing/interaction';
+import { nextTask } from '../../testing/interaction';
 
 type HowlerModule = typeof import('howler');
 

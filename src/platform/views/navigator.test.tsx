@@ -11,7 +11,7 @@ import {
   type ScreenTable,
 } from './navigator';
 import { showDialog } from './dialog';
-import { tap } from '../testing/interaction';
+import { tap } from '../../testing/interaction';
 
 interface TestScreens {
   home: void;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferredSoundPlayer, keepSoundAwakeFromFirstTouch } from './soundLoader';
-import { nextTask } from '../testing/interaction';
+import { nextTask } from '../../testing/interaction';
 
 type SoundCode = typeof import('./soundPlayer');
 

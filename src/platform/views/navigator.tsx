@@ -1,7 +1,7 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { ScreenFrame } from './screenFrame';
-import { debugLog } from './debugLog';
+import { debugLog } from '../browser/debugLog';
 
 /**
  * What a screen is made from, by screen name. A screen without parameters has `void`.
