@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, hosting, type PageHashes } from './scripts/hosting.mjs';
 import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
 import { prerenderHome } from './scripts/prerenderHome.mjs';
+import { SCREENSHOT_SIZES } from './scripts/chromium.mjs';
 
 /**
  * Build only: the dev server's hot reload needs inline scripts. Besides the policy, the page asks
@@ -89,14 +90,14 @@ export default defineConfig({
         screenshots: [
           {
             src: 'screenshots/home.jpg',
-            sizes: '780x1688',
+            sizes: SCREENSHOT_SIZES,
             type: 'image/jpeg',
             form_factor: 'narrow',
             label: 'Home screen',
           },
           {
             src: 'screenshots/level.jpg',
-            sizes: '780x1688',
+            sizes: SCREENSHOT_SIZES,
             type: 'image/jpeg',
             form_factor: 'narrow',
             label: 'A level',

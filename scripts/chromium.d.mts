@@ -11,3 +11,5 @@ export const PHONE: {
   hasTouch: boolean;
   locale: string;
 };
+export const SCREENSHOT_SCALE: number;
+export const SCREENSHOT_SIZES: string;

@@ -61,3 +61,7 @@ export const PHONE = {
   hasTouch: true,
   locale: 'en-US',
 };
+
+/** The manifest's narrow screenshots: the tests' phone at two device pixels per CSS pixel. */
+export const SCREENSHOT_SCALE = 2;
+export const SCREENSHOT_SIZES = `${PHONE.viewport.width * SCREENSHOT_SCALE}x${PHONE.viewport.height * SCREENSHOT_SCALE}`;

@@ -7,15 +7,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { launch } from '../../bench/browser.mjs';
 import { serve } from '../../bench/server.mjs';
-import { PHONE } from '../chromium.mjs';
+import { PHONE, SCREENSHOT_SCALE } from '../chromium.mjs';
 import { seededRandom } from '../seededRandom.mjs';
-
-/** The narrow form factor: the tests' phone at two device pixels per CSS pixel. */
-const SCREENSHOT_SCALE = 2;
-export const SCREENSHOT_SIZE = {
-  width: PHONE.viewport.width * SCREENSHOT_SCALE,
-  height: PHONE.viewport.height * SCREENSHOT_SCALE,
-};
 
 async function shoot(page, file) {
   // Fonts and pictures in, no caret or animation half-way: the same picture on every run.
