@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Plugin } from 'vite';
 import { buildSite, serveSite } from '../scripts/serve.mjs';
 import { test, expect, watchErrors } from './helpers/fixtures';
-import { button, openHome, visitUntilWorkerControls } from './helpers/page';
+import { button, holdBack, openHome, visitUntilWorkerControls } from './helpers/page';
 
 const HOUR = 60 * 60 * 1000;
 const gameCode = '**/static/levelScreens-*.js';
@@ -15,17 +15,6 @@ const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell
 /** A page that cannot load a resource logs it as a console error; drops the ones a test provokes. */
 function forgive(errors: string[], pattern: RegExp): void {
   errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
-}
-
-/** Holds back the files `glob` names until the returned release is called. */
-async function holdBack(page: Page, glob: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(glob, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** A change to the code: the entry module marks the page with the version it was built as. */

@@ -9,15 +9,20 @@ export const topBar = (page: Page) => page.getByRole('banner');
 /** The game's script, which the page starts once it has painted. */
 export const GAME_SCRIPT = '**/static/index-*.js';
 
-/** Holds the game's script back until the returned release is called: the page stays as painted. */
-export async function holdBackTheScript(page: Page): Promise<() => void> {
+/** Holds back the files `glob` names until the returned release is called. */
+export async function holdBack(page: Page, glob: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(GAME_SCRIPT, async (route) => {
+  await page.route(glob, async (route) => {
     await held;
     await route.continue();
   });
   return release;
+}
+
+/** Holds the game's script back until the returned release is called: the page stays as painted. */
+export function holdBackTheScript(page: Page): Promise<() => void> {
+  return holdBack(page, GAME_SCRIPT);
 }
 
 /** Makes the game's shuffles repeatable: Math.random becomes a seeded generator. */
