@@ -60,6 +60,44 @@ export function homeProbe(titleText) {
 }
 
 /**
+ * Init script: resolves window.__pairoFirstPaint with the browser's first contentful paint (ms since
+ * navigation start), the first frame that shows any text or picture: the time of that frame's
+ * rendering update (paintTime), the main thread's clock that the complete home screen is timed on.
+ * The entry's startTime is the frame's presentation instead, after raster, coarsened to 4 ms: tens
+ * of ms later where raster has no GPU. It stands in where the browser gives no paintTime.
+ */
+export function firstPaintProbe() {
+  window.__pairoFirstPaint = new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = /** @type {PerformanceEntry & { paintTime?: number }} */ (
+        list.getEntriesByName('first-contentful-paint')[0]
+      );
+      if (!entry) return;
+      observer.disconnect();
+      resolve(entry.paintTime ?? entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
+ * Init script: resolves window.__pairoTakeover with the time (ms since navigation start) at which
+ * the game's script has taken the painted home screen over, so that a tap acts: the page carries
+ * its buttons marked aria-disabled, and the game's first render drops the mark from all of them
+ * in the same task that attaches their handlers. Read in the microtask after that task.
+ */
+export function takeoverProbe() {
+  window.__pairoTakeover = new Promise((resolve) => {
+    const live = () =>
+      document.querySelector('#app button') !== null && document.querySelector('#app button[aria-disabled]') === null;
+    new MutationObserver((_, observer) => {
+      if (!live()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-disabled'] });
+  });
+}
+
+/**
  * Init script: for every tap records
  * - start: the pointerup's timestamp (the finger leaves the glass; the click follows). Not the
  *   pointerdown: the time the finger rests on the card is the player's, not the game's;

@@ -76,14 +76,29 @@ function frames({ stamps, longFrames }) {
   };
 }
 
+const range = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+/** Round by round: each round measured both one right after the other. */
+const perRound = (ours, theirs) => range(ours.map((value, round) => value / theirs[round]));
+
 /**
- * One load figure: the game's and the floor's median with their range over the rounds, and the
- * ratio of the two, round by round (each round measured both one after the other).
+ * One load condition: the game's and the floor's median with their range over the rounds, and the
+ * ratio of the two, round by round, for the complete home screen and the first paint; and the
+ * game's takeover, held to the floor's complete home screen, as the floor has no script to take
+ * anything over. Runs from before first paint and takeover were measured have only the first.
  */
 function loadFigure({ game, floor }) {
-  const ratios = game.times.map((time, round) => time / floor.times[round]);
-  const range = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
-  return { game: range(game.times), floor: range(floor.times), ratio: range(ratios) };
+  const figure = {
+    complete: { game: range(game.times), floor: range(floor.times), ratio: perRound(game.times, floor.times) },
+  };
+  if (game.firstPaint?.length && floor.firstPaint?.length)
+    figure.firstPaint = {
+      game: range(game.firstPaint),
+      floor: range(floor.firstPaint),
+      ratio: perRound(game.firstPaint, floor.firstPaint),
+    };
+  if (game.takeover?.length)
+    figure.takeover = { game: range(game.takeover), ratio: perRound(game.takeover, floor.times) };
+  return figure;
 }
 
 export function summarise(raw) {
@@ -117,8 +132,10 @@ export function summarise(raw) {
     s.tapToBoard = raw.tapToBoard.map(({ cpu, network, first, later }) => ({
       cpu,
       network,
-      first: { median: median(first), min: Math.min(...first), max: Math.max(...first) },
-      later: { median: median(later), min: Math.min(...later), max: Math.max(...later) },
+      first: range(first),
+      later: range(later),
+      // Both taps of a round are made on the same page.
+      ratio: perRound(first, later),
       rounds: first.length,
     }));
   }
@@ -142,19 +159,14 @@ function budgets(s) {
       s.bytes.firstLoadGzip <= FIRST_LOAD_BUDGET,
     );
   if (s.load) {
-    const { coldThrottled, workerThrottled } = s.load;
-    check(
-      'home, cold, 4× CPU + slow 4G, ÷ floor',
-      ratio(coldThrottled.ratio.median),
-      '≤ 1.10×',
-      coldThrottled.ratio.median <= 1.1,
-    );
-    check(
-      'home from the worker, 4× CPU + slow 4G, ÷ floor',
-      ratio(workerThrottled.ratio.median),
-      '≤ 1.00×',
-      workerThrottled.ratio.median <= 1,
-    );
+    const held = (name, f, limit) => {
+      if (f) check(name, ratio(f.ratio.median), `≤ ${ratio(limit)}`, f.ratio.median <= limit);
+    };
+    const { cold, coldThrottled, workerThrottled } = s.load;
+    held('home, cold, unthrottled, ÷ floor', cold?.complete, 1.2);
+    held('home, cold, 4× CPU + slow 4G, ÷ floor', coldThrottled?.complete, 1.03);
+    held('first paint, cold, 4× CPU + slow 4G, ÷ floor', coldThrottled?.firstPaint, 1.1);
+    held('home from the worker, 4× CPU + slow 4G, ÷ floor', workerThrottled?.complete, 1);
   }
   // Tap figures are held to the vanilla board of the same rounds: what the game adds to a tap,
   // without the machine's load or Chromium's input delivery, which both pages pay alike.
@@ -216,17 +228,25 @@ export function table(s, machine, partial) {
       row('precache', `${b.precacheCount} files, ${kb(b.precacheRaw)} (${kb(b.precacheTransfer)} over the wire)`);
   }
   if (s.load) {
-    const l = s.load;
-    const figure = (label, f) =>
-      row(
-        label,
-        `**${spread(f.ratio, ratio)}** of the floor; game ${spread(f.game, ms)}, floor ${spread(f.floor, ms)}`,
-      );
-    figure('home complete, cold, unthrottled', l.cold);
-    figure('home complete, cold, 4× CPU + slow 4G (150 ms RTT)', l.coldThrottled);
-    figure('home complete, cold, 4× CPU + DevTools "Slow 4G" (562.5 ms per request)', l.coldDevtoolsSlow4g);
-    figure('home complete later (game: its worker; floor: the browser cache), unthrottled', l.worker);
-    figure('home complete later, 4× CPU + slow 4G', l.workerThrottled);
+    const beside = (f) =>
+      `**${spread(f.ratio, ratio)}** of the floor; game ${spread(f.game, ms)}, floor ${spread(f.floor, ms)}`;
+    for (const [key, label] of [
+      ['cold', 'cold, unthrottled'],
+      ['coldThrottled', 'cold, 4× CPU + slow 4G (150 ms RTT)'],
+      ['coldDevtoolsSlow4g', 'cold, 4× CPU + DevTools "Slow 4G" (562.5 ms per request)'],
+      ['worker', 'later (game: its worker; floor: the browser cache), unthrottled'],
+      ['workerThrottled', 'later, 4× CPU + slow 4G'],
+    ]) {
+      const f = s.load[key];
+      if (!f) continue;
+      if (f.firstPaint) row(`first paint, ${label}`, beside(f.firstPaint));
+      row(`home complete, ${label}`, beside(f.complete));
+      if (f.takeover)
+        row(
+          `buttons live (the game's script has taken over), ${label}`,
+          `**${spread(f.takeover.ratio, ratio)}** of the floor's home complete; game ${spread(f.takeover.game, ms)}`,
+        );
+    }
   }
   for (const [label, t] of [
     ['unthrottled', s.taps],
@@ -258,7 +278,7 @@ export function table(s, machine, partial) {
     const label = `${t.cpu}× CPU${t.network === 'slow4g' ? ' + slow 4G' : ''}`;
     row(
       `tap on "Easy" → board painted, ${label} (median of ${t.rounds} fresh pages)`,
-      `first tap ${spread(t.first, ms)}, later tap ${spread(t.later, ms)}`,
+      `first tap ${spread(t.first, ms)}, later tap ${spread(t.later, ms)}; first ÷ later **${spread(t.ratio, ratio)}**`,
     );
   }
   for (const [label, f] of [

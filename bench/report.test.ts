@@ -7,6 +7,13 @@ const heap = { afterOne: 1000, afterTen: 1000, levels: 10 };
 const bytes = { firstLoad: { raw: 40960, gzip: 14336 }, precache: { raw: 1024, transfer: 512, count: 3 } };
 
 describe('bench table', () => {
+  // The budget table comes after the measures, which may hold a row of the same name.
+  const budgetRow = (text: string, name: string) =>
+    text
+      .split('\n')
+      .filter((line) => line.startsWith(`| ${name} |`))
+      .at(-1) ?? `(no row ${name})`;
+
   it('marks a partial run and shows only the parts it measured', () => {
     const text = table(summarise({ bytes }), machine, ['bytes']);
     expect(text.split('\n')[0]).toMatch(/^Partial run \(bytes only\), measured now: 2026-12-20 /);
@@ -15,25 +22,90 @@ describe('bench table', () => {
     expect(text).not.toMatch(/home complete|tap →|Lighthouse/);
   });
 
-  it('gives each load figure as the ratio to the floor, round by round, with the ranges beside it', () => {
-    const figure = (game: number[], floor: number[]) => ({
-      game: { times: game, requests: [] },
-      floor: { times: floor, requests: [] },
-    });
-    const load = Object.fromEntries(
-      ['cold', 'coldThrottled', 'coldDevtoolsSlow4g', 'worker', 'workerThrottled'].map((name) => [
-        name,
-        figure([110, 200, 330], [100, 100, 300]),
-      ]),
+  /** One load condition: per site the complete home screen, first paint and (the game) takeover, one a round. */
+  const loadRounds = (
+    game: { times: number[]; firstPaint: number[]; takeover: number[] },
+    floor: { times: number[]; firstPaint: number[] },
+  ) => ({ game: { ...game, requests: [] }, floor: { ...floor, requests: [] } });
+  const CONDITIONS = ['cold', 'coldThrottled', 'coldDevtoolsSlow4g', 'worker', 'workerThrottled'];
+  const sameEverywhere = (rounds: ReturnType<typeof loadRounds>): Record<string, ReturnType<typeof loadRounds>> =>
+    Object.fromEntries(CONDITIONS.map((name) => [name, rounds]));
+
+  it('gives first paint, complete home screen and takeover as ratios to the floor, round by round', () => {
+    const load = sameEverywhere(
+      loadRounds(
+        { times: [110, 200, 330], firstPaint: [55, 100, 150], takeover: [150, 120, 600] },
+        { times: [100, 100, 300], firstPaint: [50, 50, 100] },
+      ),
     );
-    load.workerThrottled = figure([90, 120, 100], [100, 100, 100]);
     const text = table(summarise({ load }), machine, ['load']);
     // Ratios 1.10, 2.00 and 1.10: the median of the rounds, not the ratio of the medians (2.00).
     expect(text).toContain(
       '| home complete, cold, 4× CPU + slow 4G (150 ms RTT) | **1.10× (1.10×–2.00×)** of the floor; game 200.0 ms (110.0 ms–330.0 ms), floor 100.0 ms (100.0 ms–300.0 ms) |',
     );
-    expect(text).toContain('| home, cold, 4× CPU + slow 4G, ÷ floor | 1.10× | ≤ 1.10× | yes |');
-    expect(text).toContain('| home from the worker, 4× CPU + slow 4G, ÷ floor | 1.00× | ≤ 1.00× | yes |');
+    // 1.10, 2.00 and 1.50.
+    expect(text).toContain(
+      '| first paint, cold, unthrottled | **1.50× (1.10×–2.00×)** of the floor; game 100.0 ms (55.0 ms–150.0 ms), floor 50.0 ms (50.0 ms–100.0 ms) |',
+    );
+    // The floor takes nothing over: the game's takeover is held to the floor's complete screen,
+    // 1.50, 1.20 and 2.00.
+    expect(text).toContain(
+      "| buttons live (the game's script has taken over), later, 4× CPU + slow 4G | **1.50× (1.20×–2.00×)** of the floor's home complete; game 150.0 ms (120.0 ms–600.0 ms) |",
+    );
+    // Per condition: first paint, then the complete screen, then the takeover.
+    const rows = text.split('\n').filter((line) => line.includes('later (game: its worker'));
+    expect(rows.map((line) => line.split(' |')[0])).toEqual([
+      '| first paint, later (game: its worker; floor: the browser cache), unthrottled',
+      '| home complete, later (game: its worker; floor: the browser cache), unthrottled',
+      "| buttons live (the game's script has taken over), later (game: its worker; floor: the browser cache), unthrottled",
+    ]);
+  });
+
+  // The goals: complete ≤ 1.2× unthrottled and ≤ 1.03× at 4× + slow 4G, first paint ≤ 1.1× there,
+  // from the worker no slower than the floor. Reported, never failing the run.
+  const LOAD_BUDGETS = [
+    ['home, cold, unthrottled, ÷ floor', 'cold', 'times', '≤ 1.20×'],
+    ['home, cold, 4× CPU + slow 4G, ÷ floor', 'coldThrottled', 'times', '≤ 1.03×'],
+    ['first paint, cold, 4× CPU + slow 4G, ÷ floor', 'coldThrottled', 'firstPaint', '≤ 1.10×'],
+    ['home from the worker, 4× CPU + slow 4G, ÷ floor', 'workerThrottled', 'times', '≤ 1.00×'],
+  ] as const;
+
+  it.each([
+    { game: 100, holds: ['yes', 'yes', 'yes', 'yes'] },
+    { game: 103, holds: ['yes', 'yes', 'yes', '**no**'] },
+    { game: 104, holds: ['yes', '**no**', 'yes', '**no**'] },
+    { game: 110, holds: ['yes', '**no**', 'yes', '**no**'] },
+    { game: 111, holds: ['yes', '**no**', '**no**', '**no**'] },
+    { game: 121, holds: ['**no**', '**no**', '**no**', '**no**'] },
+  ])("holds the start to the goals, every figure at $game ms against the floor's 100", ({ game, holds }) => {
+    const rounds = Array(5).fill(game);
+    const floor = Array(5).fill(100);
+    const load = sameEverywhere(
+      loadRounds({ times: rounds, firstPaint: rounds, takeover: rounds }, { times: floor, firstPaint: floor }),
+    );
+    const text = table(summarise({ load }), machine, ['load']);
+    LOAD_BUDGETS.forEach(([name, , , limit], index) =>
+      expect(budgetRow(text, name)).toBe(`| ${name} | ${(game / 100).toFixed(2)}× | ${limit} | ${holds[index]} |`),
+    );
+  });
+
+  it.each(LOAD_BUDGETS)('holds "%s" to its own figure', (name, condition, figure) => {
+    const floor = { times: [100, 100, 100], firstPaint: [100, 100, 100] };
+    const level = { times: [100, 100, 100], firstPaint: [100, 100, 100], takeover: [100, 100, 100] };
+    const load = sameEverywhere(loadRounds(level, floor));
+    // Only this one figure of this one condition misses: only its budget says so.
+    load[condition] = loadRounds({ ...level, [figure]: [150, 150, 150] }, floor);
+    const text = table(summarise({ load }), machine, ['load']);
+    for (const [other] of LOAD_BUDGETS)
+      expect(budgetRow(text, other).endsWith(other === name ? '| **no** |' : '| yes |')).toBe(true);
+  });
+
+  it('leaves first paint and takeover out for starts measured before them', () => {
+    const old = { game: { times: [120], requests: [] }, floor: { times: [100], requests: [] } };
+    const load = Object.fromEntries(CONDITIONS.map((name) => [name, old]));
+    const text = table(summarise({ load }), machine, ['load']);
+    expect(text).toContain('| home complete, cold, unthrottled | **1.20× (1.20×–1.20×)** of the floor;');
+    expect(text).not.toMatch(/first paint|buttons live/);
   });
 
   it.each([
@@ -73,13 +145,6 @@ describe('bench table', () => {
     heap,
     vanilla: { taps: sameTaps(10, vanilla[0], vanilla[1]), slowEvents: [] },
   });
-  // The budget table comes after the measures, which may hold a row of the same name.
-  const budgetRow = (text: string, name: string) =>
-    text
-      .split('\n')
-      .filter((line) => line.startsWith(`| ${name} |`))
-      .at(-1) ?? `(no row ${name})`;
-
   it.each([
     { ours: [12, 3], vanilla: [10, 2], paint: '1.20×', paintHolds: 'yes', own: '1.50×', ownHolds: 'yes' },
     { ours: [13, 5], vanilla: [10, 2], paint: '1.30×', paintHolds: '**no**', own: '2.50×', ownHolds: '**no**' },
@@ -121,17 +186,17 @@ describe('bench table', () => {
     expect(text.includes('| Lighthouse audits that could not run | render-blocking-resources')).toBe(row);
   });
 
-  it('gives the first tap to the board beside a later one, for each throttling', () => {
+  it('gives the first tap to the board beside a later one of the same page, for each throttling', () => {
     const tapToBoard = [
       { cpu: 4, network: null, first: [90, 70, 80], later: [40, 60, 50] },
       { cpu: 4, network: 'slow4g', first: [300, 100, 200], later: [60, 50, 70] },
     ];
     const text = table(summarise({ tapToBoard }), machine, ['play']);
     expect(text).toContain(
-      '| tap on "Easy" → board painted, 4× CPU (median of 3 fresh pages) | first tap 80.0 ms (70.0 ms–90.0 ms), later tap 50.0 ms (40.0 ms–60.0 ms) |',
+      '| tap on "Easy" → board painted, 4× CPU (median of 3 fresh pages) | first tap 80.0 ms (70.0 ms–90.0 ms), later tap 50.0 ms (40.0 ms–60.0 ms); first ÷ later **1.60× (1.17×–2.25×)** |',
     );
     expect(text).toContain(
-      '| tap on "Easy" → board painted, 4× CPU + slow 4G (median of 3 fresh pages) | first tap 200.0 ms (100.0 ms–300.0 ms), later tap 60.0 ms (50.0 ms–70.0 ms) |',
+      '| tap on "Easy" → board painted, 4× CPU + slow 4G (median of 3 fresh pages) | first tap 200.0 ms (100.0 ms–300.0 ms), later tap 60.0 ms (50.0 ms–70.0 ms); first ÷ later **2.86× (2.00×–5.00×)** |',
     );
   });
 
