@@ -41,7 +41,8 @@ async function openHome(context, url, conditions, { takeover = false } = {}) {
   if (firstPaint === null) throw new Error(`${url}: no first contentful paint`);
   // The script may take over after the screen is complete (at 4× CPU it waits for it), or before.
   const takenOver = takeover ? await probed(page, '__pairoTakeover') : undefined;
-  if (takenOver === null) throw new Error(`${url}: the game's script never took the painted buttons over`);
+  if (takenOver === null)
+    throw new Error(`${url}: the game's script never took the painted buttons over (none lost its aria-disabled)`);
   await page.close();
   return { ms, firstPaint, takeover: takenOver, requests };
 }

@@ -83,7 +83,9 @@ export function firstPaintProbe() {
  * Init script: resolves window.__pairoTakeover with the time (ms since navigation start) at which
  * the game's script has taken the painted home screen over, so that a tap acts: the page carries
  * its buttons marked aria-disabled, and the game's first render drops the mark from all of them
- * in the same task that attaches their handlers. Read in the microtask after that task.
+ * in the same task that attaches their handlers. Read in the microtask after that task. Only that
+ * attribute is watched: the parser's own insertions make no records, so the page's start pays
+ * nothing for the probe.
  */
 export function takeoverProbe() {
   window.__pairoTakeover = new Promise((resolve) => {
@@ -93,7 +95,7 @@ export function takeoverProbe() {
       if (!live()) return;
       observer.disconnect();
       resolve(performance.now());
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-disabled'] });
+    }).observe(document, { subtree: true, attributeFilter: ['aria-disabled'] });
   });
 }
 
