@@ -1,11 +1,14 @@
 import { useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
-import { difficultyOrHardest } from './model/difficulties';
+import { difficulties, difficultyOrHardest } from './model/difficulties';
+import { AudioModel } from './model/audioModel';
+import type { PairoType } from './model/levelModel';
 import { GameService } from './model/gameModel';
-import { GameServiceContext } from './providedModels';
+import { AudioModelContext, GameServiceContext } from './providedModels';
 import type { GameScreenProps } from './navigation';
 import { debugLog } from './platform/browser/debugLog';
-import { useTranslator, type Translator } from './platform/views/i18n';
+import { TranslationProvider, useTranslator, type TranslationTable, type Translator } from './platform/views/i18n';
+import { rehearse } from './platform/views/rehearsal';
 import { ModelProvider, useModel } from './platform/views/modelContainer';
 import { useScreenTitle } from './platform/views/screenFrame';
 import { useLoadEffect } from './platform/views/viewLifetime';
@@ -49,6 +52,39 @@ export function GameScreen(props: GameScreenProps) {
         <GamePage />
         <MoveAnnouncer />
       </LiveRegionProvider>
+    </ModelProvider>
+  );
+}
+
+/**
+ * The first tap on a difficulty, rehearsed unseen while the home screen is idle (see `rehearse`):
+ * the game page of a fresh easy level in `type`, on a level model of its own that nothing else
+ * sees and that goes with the rehearsal, and a sound model of its own that never plays. The first
+ * real tap then finds the board's code, styles and fonts warm and opens it about as quickly as a
+ * later one.
+ */
+export function rehearseGame(table: TranslationTable, type: PairoType): void {
+  rehearse(() => (
+    <TranslationProvider table={table}>
+      <RehearsedGame type={type} />
+    </TranslationProvider>
+  ));
+}
+
+function RehearsedGame(props: { type: PairoType }) {
+  const [models] = useState(() => {
+    const gameService = new GameService();
+    gameService.newRound(difficulties[0].level, props.type, 1, false, false);
+    return { gameService, audioModel: new AudioModel() };
+  });
+  return (
+    <ModelProvider of={AudioModelContext} model={models.audioModel}>
+      <ModelProvider of={GameServiceContext} model={models.gameService}>
+        <LiveRegionProvider>
+          <GamePage />
+          <MoveAnnouncer />
+        </LiveRegionProvider>
+      </ModelProvider>
     </ModelProvider>
   );
 }

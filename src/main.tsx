@@ -60,12 +60,6 @@ export function Pairo(props: { started?: Started }) {
   useLoadEffect(
     (isCurrent) => {
       preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
-      // What the first tap on a difficulty needs, so that it opens the board as quickly as a
-      // later one: the level's code and the sound code.
-      whenIdle(() => {
-        loadLevelScreens().catch(() => {});
-        void preloadSoundCode();
-      });
       if (!loadsItself) return;
       const { started, stop } = startUp(levelService);
       started.then(
@@ -76,6 +70,27 @@ export function Pairo(props: { started?: Started }) {
       return stop;
     },
     [levelService, loadsItself],
+  );
+
+  // What the first tap on a difficulty needs, so that it opens the board as quickly as a later
+  // one: the level's code and the sound code, and then an unseen rehearsal of the board, which
+  // runs the level's code, styles and fonts once. Each waits for the page to be idle, and the
+  // rehearsal for the texts and the skin the board would show.
+  useLoadEffect(
+    (isCurrent) => {
+      whenIdle(() => {
+        loadLevelScreens().then(
+          ({ rehearseGame }) =>
+            whenIdle(() => {
+              const type = levelService.selectedLevel;
+              if (isCurrent() && loaded && type !== undefined) rehearseGame(loaded.table, type);
+            }),
+          () => {},
+        );
+        void preloadSoundCode();
+      });
+    },
+    [loaded, levelService],
   );
 
   if (!loaded) return null;
