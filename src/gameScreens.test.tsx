@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/preact';
+import { act, screen, within } from '@testing-library/preact';
+import en from '../public/assets/i18n/en.json';
+import { rehearseGame } from './gameScreens';
 import { GameService } from './model/gameModel';
 import { navigateTo, type PairoScreens } from './navigation';
 import { useNavigator } from './platform/views/navigator';
+import { watchDebugLines } from './testing/debugLines';
 import { advance, setUpGameViews } from './testing/gameViews';
+import { fakeSoundPlayer } from './testing/platform';
 import { tap } from './testing/interaction';
 import { renderScreen } from './testing/render';
 import { seedStore, storedKeys } from './testing/store';
@@ -197,5 +201,62 @@ describe('game screen', () => {
     expect(screen.getByRole('button', { name: 'Easy' })).toBeTruthy();
     expect(screen.queryByRole('banner')).toBeNull();
     expect(storedKeys().filter((key) => key.startsWith('HIGHSCORE'))).toEqual([]);
+  });
+});
+
+describe('the rehearsal of the first tap', () => {
+  setUpGameViews();
+
+  /** The boards the rehearsal put into the page, as they were laid out there. */
+  function watchBoards() {
+    const boards: { cards: number; background: string }[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        const board = node instanceof Element ? node.querySelector<HTMLElement>('.game-board') : null;
+        if (board) {
+          boards.push({
+            cards: board.querySelectorAll('.game-card-button').length,
+            background: board.style.backgroundImage,
+          });
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return { boards, stop: () => observer.disconnect() };
+  }
+
+  it('lays out an easy board of the skin unseen and leaves the page, the store, the sound and the log as they were', async () => {
+    seed({
+      PAIRO_TYPE: 2,
+      MAX_GAMES: 5,
+      SHOW_TIMER: true,
+      SOUND_ON: true,
+      'HIGHSCORE_D_1_M_5_T_PairoType.sea': '60#50#40',
+    });
+    const player = fakeSoundPlayer();
+    renderScreen(() => <Home />);
+    screen.getByRole('button', { name: 'Easy' }).focus();
+    const lines = watchDebugLines();
+    const before = () => ({
+      store: { ...localStorage },
+      page: document.body.innerHTML,
+      title: document.title,
+      focus: document.activeElement,
+      history: history.length,
+    });
+    const was = before();
+    const watched = watchBoards();
+    rehearseGame(en, 'sea');
+    // Long enough for any effect, timer, move evaluation or store write it might have left behind.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5_000);
+    });
+    watched.stop();
+    expect(watched.boards).toHaveLength(1);
+    expect(watched.boards[0].cards).toBe(6);
+    expect(watched.boards[0].background).toContain('water2.jpg');
+    expect(before()).toEqual(was);
+    expect(player.play).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 });

@@ -64,11 +64,11 @@ export function GameScreen(props: GameScreenProps) {
  * later one.
  */
 export function rehearseGame(table: TranslationTable, type: PairoType): void {
-  rehearse(() => (
+  rehearse(
     <TranslationProvider table={table}>
       <RehearsedGame type={type} />
-    </TranslationProvider>
-  ));
+    </TranslationProvider>,
+  );
 }
 
 function RehearsedGame(props: { type: PairoType }) {

@@ -1,39 +1,41 @@
 import { render, type VNode } from 'preact';
-import { withoutDebugLines } from '../browser/debugLog';
+import { debugLog, withoutDebugLines } from '../browser/debugLog';
 import { StillScreenStack } from './navigator';
 import { ScreenFrame } from './screenFrame';
 
 /**
- * Renders the view that `view` makes once, unseen, and takes it down again in the same task, so
+ * Renders `view` once, unseen, and takes it down again in the same task, so
  * that its code, its styles and its fonts have been through the browser before the player first
  * opens it: the first run of all of these is their slowest. The view is laid out as the top screen,
  * hidden, under a screen stack that goes nowhere, and it says nothing in the debug log. It
- * is gone before the browser paints, reads the page out or takes a tap. Its effects never run
- * (they would run after a paint), so it fetches, stores and plays nothing; its layout effects
- * run, as on the page. It renders twice, as a screen does that measures itself after its first
- * render.
+ * is gone before the browser paints, reads the page out or takes a tap. It renders once: its
+ * effects never run (they would run after a paint, or before a second render), so it fetches,
+ * stores and plays nothing; its layout effects run, as on the page.
  */
-export function rehearse(view: () => VNode): void {
+export function rehearse(view: VNode): void {
   const stage = document.createElement('div');
-  stage.inert = true;
+  stage.setAttribute('inert', '');
   // The page's own screens lie in #app, which only Preact's root writes to; this one lies over it.
   Object.assign(stage.style, { position: 'fixed', inset: '0', visibility: 'hidden', pointerEvents: 'none' });
-  // A tree of its own for each render: Preact skips a view it is handed again unchanged.
-  const tree = () => (
+  const tree = (
     <StillScreenStack>
       <ScreenFrame isTop takesFocus={false}>
-        {view()}
+        {view}
       </ScreenFrame>
     </StillScreenStack>
   );
-  withoutDebugLines(() => {
-    document.body.append(stage);
-    try {
-      render(tree(), stage);
-      render(tree(), stage);
-    } finally {
-      render(null, stage);
-      stage.remove();
-    }
-  });
+  try {
+    withoutDebugLines(() => {
+      document.body.append(stage);
+      try {
+        render(tree, stage);
+      } finally {
+        render(null, stage);
+        stage.remove();
+      }
+    });
+  } catch (error) {
+    // Only the head start is lost: the real screen renders without it.
+    debugLog(`the rehearsal failed: ${String(error)}`);
+  }
 }
