@@ -15,7 +15,7 @@ interface Seen {
 function Probe(props: { seen: Seen; navigate?: boolean; fail?: boolean }) {
   const { seen } = props;
   const box = useRef<HTMLDivElement>(null);
-  const navigator = useNavigator();
+  const navigator = useNavigator<{ elsewhere: void }>();
   seen.renders++;
   debugLog('render Probe');
   if (props.fail) throw new Error('broken view');
