@@ -8,9 +8,9 @@ import { prerenderHome } from './scripts/prerenderHome.mjs';
 import { SCREENSHOT_SIZES } from './scripts/chromium.mjs';
 
 /**
- * Build only: the dev server's hot reload needs inline scripts. Besides the policy, the page asks
- * for the font and the texts at once, so they do not wait until the script has run; the stored
- * skin's background is asked for by the prerendered page's own inline script.
+ * Build only: the dev server's hot reload needs inline scripts. The page's first requests (the
+ * font, the default skin's background) and the texts the script asks for at once are the
+ * prerender's (scripts/prerenderHome.mjs).
  */
 function productionHead(hashes: PageHashes): Plugin {
   return {
@@ -18,31 +18,13 @@ function productionHead(hashes: PageHashes): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const font = Object.keys(bundle).find((file) => file.endsWith('.woff2'));
-        return [
-          {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(hashes) },
-            injectTo: 'head-prepend',
-          },
-          ...(font
-            ? [
-                {
-                  tag: 'link',
-                  attrs: { rel: 'preload', href: `./${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-                  injectTo: 'head' as const,
-                },
-              ]
-            : []),
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: './assets/i18n/en.json', as: 'fetch', crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
-      },
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(hashes) },
+          injectTo: 'head-prepend',
+        },
+      ],
     },
   };
 }

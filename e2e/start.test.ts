@@ -1,5 +1,8 @@
 import { test, expect } from './helpers/fixtures';
+import { button } from './helpers/page';
 import { readStore, seedRawStore } from './helpers/store';
+import { backgroundPicture, defaultPairoType } from '../src/model/levelModel';
+import { translationsPath } from '../src/platform/views/i18n';
 
 test('the production build starts on a phone and writes "build root" first', async ({ page, debugLines }) => {
   await page.goto('./');
@@ -106,4 +109,70 @@ test('the first tap, rehearsed unseen at idle, leaves the store, the page, the f
   expect(debugLines.filter((line) => line.startsWith('[[id='))).toHaveLength(1);
   expect(debugLines).toContain('render GameScreen');
   expect(await rehearsed()).toHaveLength(1);
+});
+
+/**
+ * Runs in the page: what it asked for before its load event and after, by path below the game's
+ * root, the content hash of a bundle file left out (`static/start.js`).
+ */
+function requestsAroundLoad(): { before: string[]; after: string[] } {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const root = new URL('./', location.href).href;
+  const resources = performance.getEntriesByType('resource');
+  const paths = (entries: PerformanceEntry[]) =>
+    entries.map((entry) => entry.name.replace(root, '').replace(/^(static\/\w+)-[\w-]+(\.\w+)$/, '$1$2')).sort();
+  return {
+    before: paths(resources.filter((entry) => entry.startTime < navigation.loadEventStart)),
+    after: paths(resources.filter((entry) => entry.startTime >= navigation.loadEventStart)),
+  };
+}
+
+test.describe('a start asks for what the first screen shows first, and for the game once the page has loaded', () => {
+  for (const { skin, stored, pictures } of [
+    { skin: 'the default skin', stored: null, pictures: [backgroundPicture(defaultPairoType)] },
+    // The page asks for the default skin's picture itself; the game preloads it anyway.
+    { skin: 'a stored skin', stored: '2', pictures: [backgroundPicture('dino'), backgroundPicture(defaultPairoType)] },
+  ]) {
+    test(`${skin}: its picture, the font and the start file, then the game's script and texts`, async ({ page }) => {
+      await seedRawStore(page, { PAIRO_TYPE: stored });
+      await page.goto('./');
+      await expect(button(page, 'Easy')).toBeEnabled();
+      const { before, after } = await page.evaluate(requestsAroundLoad);
+      expect(before).toEqual([...pictures, 'static/coiny.woff2', 'static/start.js'].sort());
+      expect(after).toEqual(expect.arrayContaining([translationsPath(), 'static/index.js']));
+    });
+  }
+});
+
+test.describe("the game's script runs once the first screen is complete", () => {
+  test('not before the background is decoded', async ({ page }) => {
+    // Every picture's decoding waits for the test's word.
+    await page.addInitScript(() => {
+      const decode = HTMLImageElement.prototype.decode;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(window, { releaseDecoding: release });
+      HTMLImageElement.prototype.decode = function () {
+        const decoded = decode.call(this);
+        return released.then(() => decoded);
+      };
+    });
+    await page.goto('./');
+    // The script is in, frames go by, and the painted page stays as it is.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/static\/index-[\w-]+\.js$/.test(entry.name)),
+    );
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await expect(page.locator('#app')).toHaveClass(/prerendered/);
+    await page.evaluate(() => (window as unknown as { releaseDecoding: () => void }).releaseDecoding());
+    await expect(button(page, 'Easy')).toBeEnabled();
+  });
+
+  test('and a background that cannot be decoded holds nothing back', async ({ page }) => {
+    await page.addInitScript(() => {
+      HTMLImageElement.prototype.decode = () => Promise.reject(new DOMException('cannot decode', 'EncodingError'));
+    });
+    await page.goto('./');
+    await expect(button(page, 'Easy')).toBeEnabled();
+  });
 });

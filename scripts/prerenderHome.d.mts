@@ -7,7 +7,9 @@ export function skinScript(
   screen: typeof screenMarking,
   moduleSrc: string,
   base: string,
+  texts: string,
 ): string;
+export function firstScreenRequests(skin: typeof storedSkin, font: string | undefined, base: string): string[];
 export function inlineStyleSheet(
   html: string,
   bundle: import('vite').Rollup.OutputBundle,

@@ -30,14 +30,20 @@ export function pageMarkup(markup) {
 export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
 
 /**
- * Runs before anything is painted: marks the document with the screen's steps, by the platform's
- * own code (`screen`: the sources of `screenSteps` and `markScreen`), and again at each resize;
- * finds the stored skin the way the level service reads it (one of the codes; anything else,
- * damaged or unreadable, is the default skin), asks for that skin's background at once and hands
- * it to the page's style sheet (`--skin-picture`). Once the page has loaded, the first screen's
- * files are in: it asks for the game's script then, and runs it only after the next frame, so
- * that the script never competes with the first screen, while on a slow network its download
- * does not wait for that frame.
+ * Runs at the top of the body, before anything of the page can be painted: marks the document
+ * with the screen's steps, by the platform's own code (`screen`: the sources of `screenSteps` and
+ * `markScreen`), and again at each resize; finds the stored skin the way the level service reads
+ * it (one of the codes; anything else, damaged or unreadable, is the default skin), asks for that
+ * skin's background (the page itself asks for the default skin's) and hands it to the page's style
+ * sheet (`--skin-picture`). In the body, not the head: Chromium holds the first frame for up to
+ * 100 ms from the body's start while the preloaded font is on its way, and what runs in the head
+ * comes before that wait instead of during it.
+ *
+ * Once the page has loaded, the first screen's files are in: it asks for the game's script and
+ * for the texts (`texts`) the script reads first, and runs the script only once the background is
+ * decoded and the next frame has begun, that is when the first screen is complete. On a slow
+ * network the download takes longer than that wait, so the takeover comes no later; on a fast one
+ * the script no longer runs in the frames that finish the first screen.
  *
  * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
  * on: the game acts on a tap made before it runs once it does (src/platform/browser/tapReplay.ts). Before
@@ -45,33 +51,49 @@ export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
  * session store; the page after the reload takes the button of that name on the painted page as
  * tapped. A name, its label, rather than a place on the page, holds across versions.
  */
-export function skinScript(skin, screen, moduleSrc, base) {
+export function skinScript(skin, screen, moduleSrc, base, texts) {
   // Compared as numbers: "2" or [2] are damaged entries.
   const chosen = skin.codes.map(({ code, type }) => `c===${code}?${JSON.stringify(type)}:`).join('');
   const pictures = Object.fromEntries(Object.entries(skin.pictures).map(([type, path]) => [type, base + path]));
+  const defaultType = JSON.stringify(skin.defaultType);
   return [
     '(()=>{',
-    `let s=${JSON.stringify(skin.defaultType)},k;`,
-    `const K=${JSON.stringify(TAP_AFTER_RELOAD)},n=b=>b.getAttribute("aria-label")??b.textContent;`,
+    `let s=${defaultType},k;`,
+    `const K=${JSON.stringify(TAP_AFTER_RELOAD)},n=b=>b.getAttribute("aria-label")??b.textContent,d=document,`,
+    `L=(r,h)=>{const l=d.createElement("link");l.rel=r;l.href=h;return l};`,
     `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(skin.storageKey)}));s=${chosen}s}catch{}`,
-    `const d=document,p=d.createElement("link"),M=()=>(${oneLine(screen.mark)})(d.documentElement,(${oneLine(screen.steps)})(innerWidth,innerHeight));`,
-    `M();addEventListener("resize",M);`,
-    `p.rel="preload";p.as="image";p.href=${JSON.stringify(pictures)}[s];d.head.append(p);`,
+    `const p=L("preload",${JSON.stringify(pictures)}[s]),M=()=>(${oneLine(screen.mark)})(d.documentElement,(${oneLine(screen.steps)})(innerWidth,innerHeight));`,
+    `p.as="image";s!==${defaultType}&&d.head.append(p);`,
     // Read back from the link as a whole address, so the style sheet's own folder does not change it.
     `d.documentElement.style.setProperty("--skin-picture",\`url("\${p.href}")\`);`,
+    `M();addEventListener("resize",M);`,
     `self.pairoTap=null;`,
     `self.pairoKeepTap=()=>{try{sessionStorage.setItem(K,n(pairoTap))}catch{}};`,
     `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
     `addEventListener("load",()=>{`,
-    `const l=d.createElement("link");l.rel="modulepreload";l.href=${JSON.stringify(moduleSrc)};d.head.append(l);`,
-    // Only the page after a reload into new code needs it, once it has loaded: the store is slow
-    // to open, and neither the first paint nor the script's download waits for it.
+    `const t=L("preload",${JSON.stringify(base + texts)}),i=new Image;t.as="fetch";t.crossOrigin="";`,
+    `d.head.append(L("modulepreload",${JSON.stringify(moduleSrc)}),t);`,
+    // A picture that cannot be decoded holds nothing back.
+    `i.src=p.href;i.decode().catch(()=>{}).then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{`,
+    // Only the page after a reload into new code needs it, and only now: the store is slow to
+    // open, and neither the first screen nor the script's download waits for it.
     `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
     `k&&(self.pairoTap??=[...d.querySelectorAll("#app button")].find(b=>n(b)===k)??null);`,
-    `requestAnimationFrame(()=>setTimeout(()=>{`,
-    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)}))})`,
+    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)}))))})`,
     '})()',
   ].join('');
+}
+
+/**
+ * What the first screen needs from the network, asked for right after the viewport: the default
+ * skin's background and the font. With the policy in a <meta>, Chromium asks for a file only once
+ * its parser reaches the element (not ahead of it, as its look-ahead does in pages without one),
+ * so these come before anything that takes the parser time.
+ */
+export function firstScreenRequests(skin, font, base) {
+  const picture = `<link rel="preload" href="${base}${skin.pictures[skin.defaultType]}" as="image">`;
+  if (!font) return [picture];
+  return [picture, `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin="">`];
 }
 
 /** A function's source on one line, as a script in the page carries it. */
@@ -173,17 +195,21 @@ export function prerenderHome() {
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: no empty #app in index.html');
         const viewport = /<meta name="viewport"[^>]*>/.exec(html);
         if (!viewport) throw new Error('prerender: no viewport in index.html');
-        const script = skinScript(module.storedSkin, module.screenMarking, entry[1], base);
+        const script = skinScript(module.storedSkin, module.screenMarking, entry[1], base, module.firstTexts);
+        const font = Object.keys(context.bundle ?? {}).find((file) => file.endsWith('.woff2'));
+        const requests = firstScreenRequests(module.storedSkin, font, base);
         hashes.scripts.splice(0, hashes.scripts.length, inlineHash(script));
         const source = fallbackScript(entry[1]);
         fallback = { fileName: contentName(source, assetsDir), source };
         return {
           html: html
             .replace(entry[0], '')
-            // Once the page has its viewport, whose size the script reads, and ahead of the style
-            // sheet: a script after it would wait for it.
-            .replace(viewport[0], () => `${viewport[0]}\n    <script>${script}</script>`)
-            .replace('<div id="app"></div>', () => `<div id="app" class="prerendered">${markup}</div>`),
+            .replace(viewport[0], () => [viewport[0], ...requests].join('\n    '))
+            // Ahead of the markup, so that nothing of it can be painted before the script has run.
+            .replace(
+              '<div id="app"></div>',
+              () => `<script>${script}</script>\n    <div id="app" class="prerendered">${markup}</div>`,
+            ),
           tags: [
             // Low: in the usual case it only finds the skin marked, and the first screen comes first.
             {
