@@ -64,6 +64,9 @@ export function skinScript(skin, screen, moduleSrc, base, texts) {
     `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(skin.storageKey)}));s=${chosen}s}catch{}`,
     `const p=L("preload",${JSON.stringify(pictures)}[s]),M=()=>(${oneLine(screen.mark)})(d.documentElement,(${oneLine(screen.steps)})(innerWidth,innerHeight));`,
     `p.as="image";s!==${defaultType}&&d.head.append(p);`,
+    // Decoded as soon as it is in, so that the script's wait for it is short where the picture
+    // comes fast; one that cannot be decoded holds nothing back.
+    `const i=new Image;i.src=p.href;const D=i.decode().catch(()=>{});`,
     // Read back from the link as a whole address, so the style sheet's own folder does not change it.
     `d.documentElement.style.setProperty("--skin-picture",\`url("\${p.href}")\`);`,
     `M();addEventListener("resize",M);`,
@@ -71,10 +74,9 @@ export function skinScript(skin, screen, moduleSrc, base, texts) {
     `self.pairoKeepTap=()=>{try{sessionStorage.setItem(K,n(pairoTap))}catch{}};`,
     `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
     `addEventListener("load",()=>{`,
-    `const t=L("preload",${JSON.stringify(base + texts)}),i=new Image;t.as="fetch";t.crossOrigin="";`,
+    `const t=L("preload",${JSON.stringify(base + texts)});t.as="fetch";t.crossOrigin="";`,
     `d.head.append(L("modulepreload",${JSON.stringify(moduleSrc)}),t);`,
-    // A picture that cannot be decoded holds nothing back.
-    `i.src=p.href;i.decode().catch(()=>{}).then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{`,
+    `D.then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{`,
     // Only the page after a reload into new code needs it, and only now: the store is slow to
     // open, and neither the first screen nor the script's download waits for it.
     `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
