@@ -2,7 +2,6 @@ import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
 import { readStore, seedRawStore } from './helpers/store';
 import { backgroundPicture, defaultPairoType } from '../src/model/levelModel';
-import { translationsPath } from '../src/platform/views/i18n';
 
 test('the production build starts on a phone and writes "build root" first', async ({ page, debugLines }) => {
   await page.goto('./');
@@ -139,7 +138,7 @@ test.describe('a start asks for what the first screen shows first, and for the g
       await expect(button(page, 'Easy')).toBeEnabled();
       const { before, after } = await page.evaluate(requestsAroundLoad);
       expect(before).toEqual([...pictures, 'static/coiny.woff2', 'static/start.js'].sort());
-      expect(after).toEqual(expect.arrayContaining([translationsPath(), 'static/index.js']));
+      expect(after).toEqual(expect.arrayContaining(['assets/i18n/en.json', 'static/index.js']));
     });
   }
 });

@@ -9,7 +9,7 @@ import {
   PAIRO_TYPE_KEY,
 } from '../model/levelModel';
 import { PairoApp } from '../pairoApp';
-import { translationsPath, type TranslationTable } from '../platform/views/i18n';
+import type { TranslationTable } from '../platform/views/i18n';
 import { KEY_PREFIX } from '../platform/browser/preferencesStore';
 import { markScreen, screenSteps } from '../platform/browser/screenSize';
 import { createScreens } from '../screens';
@@ -60,6 +60,3 @@ export const storedSkin = {
 
 /** How the page's inline script marks the root with the screen's steps: the platform's own code. */
 export const screenMarking = { steps: screenSteps.toString(), mark: markScreen.toString() };
-
-/** The texts the game's script reads first, which the page asks for beside that script. */
-export const firstTexts = translationsPath();

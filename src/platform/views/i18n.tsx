@@ -10,9 +10,6 @@ export type TextParams = Readonly<Record<string, string>>;
 
 export const FALLBACK_LANGUAGE = 'en';
 
-/** Where the table of a language lies, below the game's root. */
-export const translationsPath = (language: string = FALLBACK_LANGUAGE) => `assets/i18n/${language}.json`;
-
 /**
  * Loads the table of one language once. A table that cannot be fetched or parsed counts as empty,
  * so every lookup yields its key and the game still starts.
@@ -22,7 +19,7 @@ export async function loadTranslations(
   fetcher: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<TranslationTable> {
   try {
-    const response = await fetcher(assetUrl(translationsPath(language)));
+    const response = await fetcher(assetUrl(`assets/i18n/${language}.json`));
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const json: unknown = await response.json();
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
