@@ -9,7 +9,7 @@ import type { GameScreenProps } from './navigation';
 import { debugLog } from './platform/browser/debugLog';
 import { TranslationProvider, useTranslator, type TranslationTable, type Translator } from './platform/views/i18n';
 import { rehearse } from './platform/views/rehearsal';
-import { ModelProvider, useModel } from './platform/views/modelContainer';
+import { ModelProvider, useModelLook } from './platform/views/modelContainer';
 import { useScreenTitle } from './platform/views/screenFrame';
 import { useLoadEffect } from './platform/views/viewLifetime';
 import { PreferencesService } from './service/preferencesService';
@@ -89,9 +89,26 @@ function RehearsedGame(props: { type: PairoType }) {
   );
 }
 
+/**
+ * Everything the page reads of the game: the top bar's texts and controls, and whether the body is
+ * the board or the result view. A tap that only turns a card changes none of it.
+ */
+function pageLook(gameService: GameService, t: Translator): readonly unknown[] {
+  return [
+    gameService.type,
+    gameService.showTimer,
+    gameService.levelTime,
+    gameService.currentRound,
+    gameService.currentPoints,
+    gameService.allCardsTurned(),
+    gameService.isRoundEnded(),
+    headlineText(gameService, t),
+  ];
+}
+
 function GamePage() {
-  const gameService = useModel(GameServiceContext);
   const t = useTranslator();
+  const gameService = useModelLook(GameServiceContext, (model) => pageLook(model, t));
   const isRunning = !gameService.allCardsTurned() && !gameService.isRoundEnded();
   return (
     <>

@@ -11,7 +11,7 @@ import { debugLog } from '../../platform/browser/debugLog';
 import { preloadImages } from '../../platform/browser/imageCache';
 import { useTranslator } from '../../platform/views/i18n';
 import { useElementSize } from '../../platform/browser/elementSize';
-import { useModel } from '../../platform/views/modelContainer';
+import { useModelLook } from '../../platform/views/modelContainer';
 import { useScreenSize, type ScreenSize } from '../../platform/browser/screenSize';
 import { skinBackgroundStyle } from '../skinBackground';
 import { APP_BAR_HEIGHT } from './appBar';
@@ -19,25 +19,25 @@ import { pictureName } from './announcements';
 import { useMoveEvaluation } from './moveEvaluation';
 import { ResultWidget } from './resultWidgets';
 
+/**
+ * What the board shows of the game: the grid changes with a new deal and with a found pair (whose
+ * buttons go, and the focus with them), not at every tap: a tap changes one card, and each cell
+ * follows its own.
+ */
+function boardLook(gameService: GameService): readonly unknown[] {
+  return [gameService.type, gameService.allCardsTurned(), gameService.allCards, gameService.foundCards?.length ?? 0];
+}
+
 /** The body of the game screen while a game runs: the cards on the skin's picture. */
 export function PairoBoardWidget() {
   debugLog('render PairoBoardWidget');
-  const gameService = useModel(GameServiceContext);
+  const gameService = useModelLook(GameServiceContext, boardLook);
   const background = skinBackgroundStyle(gameService.type);
   const board = useRef<HTMLDivElement>(null);
   const area = useElementSize(board);
   return (
     <div ref={board} class={`game-board ${background.class}`} style={background.style}>
-      {gameService.allCardsTurned() ? (
-        <ResultWidget />
-      ) : (
-        <DealtField
-          gameService={gameService}
-          area={area}
-          cards={gameService.allCards}
-          found={gameService.foundCards?.length ?? 0}
-        />
-      )}
+      {gameService.allCardsTurned() ? <ResultWidget /> : <PairoFieldWidget gameService={gameService} area={area} />}
     </div>
   );
 }
@@ -103,26 +103,6 @@ interface FieldProps {
   gameService: GameService;
   /** The board's own size once measured; until then the screen below a top bar of 50. */
   area?: ScreenSize | null;
-}
-
-/**
- * The grid again only with a new deal, a new size or a found pair (whose buttons go, and the
- * focus with them), not at every tap: a tap changes one card, and each cell follows its own.
- */
-class DealtField extends Component<FieldProps & { cards: readonly PairoCard[]; found: number }> {
-  override shouldComponentUpdate(next: DealtField['props']): boolean {
-    const now = this.props;
-    return (
-      next.gameService !== now.gameService ||
-      next.area !== now.area ||
-      next.cards !== now.cards ||
-      next.found !== now.found
-    );
-  }
-
-  override render() {
-    return <PairoFieldWidget gameService={this.props.gameService} area={this.props.area} />;
-  }
 }
 
 export function PairoFieldWidget(props: FieldProps) {

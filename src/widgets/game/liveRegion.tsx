@@ -3,8 +3,8 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { GameServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/views/i18n';
-import { useModel } from '../../platform/views/modelContainer';
-import { moveAnnouncement, snapshotOf, type PlaySnapshot } from './announcements';
+import { useLookup } from '../../platform/views/modelContainer';
+import { moveAnnouncement, snapshotOf } from './announcements';
 
 type Announce = (text: string) => void;
 
@@ -47,17 +47,22 @@ function LiveRegion(props: { sink: { current: Announce | null } }) {
   );
 }
 
-/** Follows the level and announces what each of its changes means for the player. */
+/**
+ * Follows the level and announces what each of its changes means for the player. It listens
+ * without re-rendering: it draws nothing, and a tap should cost only the card it turns.
+ */
 export function MoveAnnouncer() {
-  const gameService = useModel(GameServiceContext);
+  const gameService = useLookup(GameServiceContext);
   const t = useTranslator();
   const announce = useAnnounce();
-  const last = useRef<PlaySnapshot | null>(null);
   useLayoutEffect(() => {
-    const now = snapshotOf(gameService, t);
-    const text = moveAnnouncement(last.current, now, t);
-    last.current = now;
-    if (text) announce(text);
-  });
+    let last = snapshotOf(gameService, t);
+    return gameService.subscribe(() => {
+      const now = snapshotOf(gameService, t);
+      const text = moveAnnouncement(last, now, t);
+      last = now;
+      if (text) announce(text);
+    });
+  }, [gameService, t, announce]);
   return null;
 }
