@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { options, type VNode } from 'preact';
 import { act, screen, within } from '@testing-library/preact';
 import en from '../public/assets/i18n/en.json';
 import { rehearseGame } from './gameScreens';
@@ -39,6 +40,22 @@ function findPair(first: number) {
 }
 
 const winGame = () => [1, 3, 5].forEach(findPair);
+
+/** The views made or re-rendered while `during` runs, by name. */
+function viewsMadeDuring(during: () => void): string[] {
+  const made: string[] = [];
+  const previous = options.vnode;
+  options.vnode = (vnode: VNode) => {
+    if (typeof vnode.type === 'function') made.push(vnode.type.name);
+    previous?.(vnode);
+  };
+  try {
+    during();
+  } finally {
+    options.vnode = previous;
+  }
+  return made;
+}
 
 function topBar() {
   const banner = screen.getByRole('banner');
@@ -133,6 +150,20 @@ describe('game screen', () => {
     expect(topBar().texts[0]).toBe('Points: 10');
     advance(1);
     expect(topBar().texts[0]).toBe('Points: 9');
+  });
+
+  it('re-renders only the turned card at a tap, and the top bar and the board once the move is scored', async () => {
+    await openLevel({ SHOW_TIMER: true });
+    const lines = watchDebugLines();
+    // The turned card's cell and the live region that says its picture, and nothing else.
+    const atTap = ['LiveRegion', 'PairoCardWidget', 'PairoCell'];
+    expect(viewsMadeDuring(() => tap('Card 1')).sort()).toEqual(atTap);
+    expect(viewsMadeDuring(() => tap('Card 2')).sort()).toEqual(atTap);
+    expect(lines).not.toContain('render PairoBoardWidget');
+    const scored = viewsMadeDuring(() => advance(800));
+    expect(scored).toEqual(expect.arrayContaining(['MyAppBar', 'PairoFieldWidget']));
+    expect(topBar().texts[0]).toBe('Points: 10');
+    expect(lines).toContain('render PairoBoardWidget');
   });
 
   it('shows the result view in place of the board once a game is over, and the board again for the next game', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { createModelContext, ModelProvider, useLookup, useModel } from './modelContainer';
+import { createModelContext, ModelProvider, useLookup, useModel, useModelLook } from './modelContainer';
 import { ObservableModel } from './observableModel';
 
 class Counter extends ObservableModel {
@@ -52,6 +52,28 @@ describe('model container', () => {
     void act(() => counter.changeQuietly());
     expect(renders.following).toBe(1);
     expect(screen.getByText('following 0')).toBeTruthy();
+  });
+
+  it('re-renders a view that follows a look only at the notifications that change the look', () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Amount() {
+      renders++;
+      const model = useModelLook(CounterContext, (counted) => [counted.value >= 2]);
+      return <p>{model.value >= 2 ? 'many' : 'few'}</p>;
+    }
+    render(
+      <ModelProvider of={CounterContext} model={counter}>
+        <Amount />
+      </ModelProvider>,
+    );
+    void act(() => counter.increment());
+    expect(renders).toBe(1);
+    void act(() => counter.increment());
+    expect(screen.getByText('many')).toBeTruthy();
+    expect(renders).toBe(2);
+    void act(() => counter.increment());
+    expect(renders).toBe(2);
   });
 
   it('stops calling a listener once it has unsubscribed', () => {
