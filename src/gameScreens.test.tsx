@@ -44,6 +44,8 @@ const winGame = () => [1, 3, 5].forEach(findPair);
 /** The views made or re-rendered while `during` runs, by name. */
 function viewsMadeDuring(during: () => void): string[] {
   const made: string[] = [];
+  // Put back as it was, unbound: Preact calls its hooks without a `this`.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const previous = options.vnode;
   options.vnode = (vnode: VNode) => {
     if (typeof vnode.type === 'function') made.push(vnode.type.name);

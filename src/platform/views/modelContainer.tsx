@@ -54,7 +54,10 @@ export function useFollowed<T extends ObservableModel>(model: T): T {
  * `look` reads from it, compared item by item: for a view that shows a little of a busy model.
  * `look` must read everything the view's render reads from the model.
  */
-export function useModelLook<T extends ObservableModel>(of: ModelContext<T>, look: (model: T) => readonly unknown[]): T {
+export function useModelLook<T extends ObservableModel>(
+  of: ModelContext<T>,
+  look: (model: T) => readonly unknown[],
+): T {
   const model = useLookup(of);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<readonly unknown[]>([]);
