@@ -157,8 +157,8 @@ describe('game screen', () => {
   it('re-renders only the turned card at a tap, and the top bar and the board once the move is scored', async () => {
     await openLevel({ SHOW_TIMER: true });
     const lines = watchDebugLines();
-    // The turned card's cell and the live region that says its picture, and nothing else.
-    const atTap = ['LiveRegion', 'PairoCardWidget', 'PairoCell'];
+    // The turned card's cell, and nothing else (the live region is written without a render).
+    const atTap = ['PairoCardWidget', 'PairoCell'];
     expect(viewsMadeDuring(() => tap('Card 1')).sort()).toEqual(atTap);
     expect(viewsMadeDuring(() => tap('Card 2')).sort()).toEqual(atTap);
     expect(lines).not.toContain('render PairoBoardWidget');

@@ -1,6 +1,6 @@
 import './liveRegion.css';
 import { createContext, type ComponentChildren } from 'preact';
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { GameServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/views/i18n';
 import { useLookup } from '../../platform/views/modelContainer';
@@ -17,8 +17,8 @@ export function useAnnounce(): Announce {
 
 /**
  * A polite live region for the level below it, there from the start (a region that appears
- * together with its first text is often not heard). Its state lives in a child of its own, so an
- * announcement re-renders the region and nothing else.
+ * together with its first text is often not heard). An announcement renders nothing: its text
+ * goes straight into the region.
  */
 export function LiveRegionProvider(props: { children: ComponentChildren }) {
   const sink = useRef<Announce | null>(null);
@@ -32,19 +32,20 @@ export function LiveRegionProvider(props: { children: ComponentChildren }) {
 }
 
 function LiveRegion(props: { sink: { current: Announce | null } }) {
-  const [said, setSaid] = useState<{ text: string; count: number } | null>(null);
+  const region = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    props.sink.current = (text: string) => setSaid((last) => ({ text, count: (last?.count ?? 0) + 1 }));
+    // A new element for every text, so that "No pair." after "No pair." is heard again. Written
+    // straight into the region, which renders nothing of its own: a tap's text costs no render.
+    props.sink.current = (text: string) => {
+      const said = document.createElement('span');
+      said.textContent = text;
+      region.current?.replaceChildren(said);
+    };
     return () => {
       props.sink.current = null;
     };
   }, [props.sink]);
-  // A new element for every text, so that "No pair." after "No pair." is heard again.
-  return (
-    <div class="live-region" role="status">
-      {said && <span key={said.count}>{said.text}</span>}
-    </div>
-  );
+  return <div ref={region} class="live-region" role="status" />;
 }
 
 /**
