@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { createModelContext, ModelProvider, useLookup, useModel, useModelLook } from './modelContainer';
+import { createModelContext, ModelProvider, useLookup, useModel } from './modelContainer';
+import { useModelLook } from './modelLook';
 import { ObservableModel } from './observableModel';
 
 class Counter extends ObservableModel {

@@ -1,4 +1,4 @@
-import { createContext, type ComponentChildren, type VNode } from 'preact';
+import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { ScreenFrame } from './screenFrame';
 import { debugLog } from '../browser/debugLog';
@@ -229,27 +229,13 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   }
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+export const NavigatorContext = createContext<Navigator | null>(null);
 
 /** The stack of the screens `T` names; the composition root decides which table that is. */
 export function useNavigator<T extends ScreenParams = ScreenParams>(): Navigator<T> {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('no screen stack above this view');
   return navigator;
-}
-
-/** A screen stack that goes nowhere: what a rehearsed view finds above it (rehearsal.tsx). */
-const stillNavigator: Navigator = {
-  push: () => Promise.resolve(),
-  replace: () => Promise.resolve(),
-  pop: () => {},
-  openOverlay: () => () => {},
-  depth: 0,
-  changes: 0,
-};
-
-export function StillScreenStack(props: { children: ComponentChildren }) {
-  return <NavigatorContext.Provider value={stillNavigator}>{props.children}</NavigatorContext.Provider>;
 }
 
 /** The names of the screens that take no parameters: only these can be the bottom screen. */

@@ -1,6 +1,6 @@
-import { render, type VNode } from 'preact';
+import { render, type ComponentChildren, type VNode } from 'preact';
 import { debugLog, withoutDebugLines } from '../browser/debugLog';
-import { StillScreenStack } from './navigator';
+import { NavigatorContext, type Navigator } from './navigator';
 import { ScreenFrame } from './screenFrame';
 
 /**
@@ -38,4 +38,18 @@ export function rehearse(view: VNode): void {
     // Only the head start is lost: the real screen renders without it.
     debugLog(`the rehearsal failed: ${String(error)}`);
   }
+}
+
+/** A screen stack that goes nowhere: what a rehearsed view finds above it. */
+const stillNavigator: Navigator = {
+  push: () => Promise.resolve(),
+  replace: () => Promise.resolve(),
+  pop: () => {},
+  openOverlay: () => () => {},
+  depth: 0,
+  changes: 0,
+};
+
+function StillScreenStack(props: { children: ComponentChildren }) {
+  return <NavigatorContext.Provider value={stillNavigator}>{props.children}</NavigatorContext.Provider>;
 }

@@ -11,7 +11,7 @@ import { debugLog } from '../../platform/browser/debugLog';
 import { preloadImages } from '../../platform/browser/imageCache';
 import { useTranslator } from '../../platform/views/i18n';
 import { useElementSize } from '../../platform/browser/elementSize';
-import { useModelLook } from '../../platform/views/modelContainer';
+import { useModelLook } from '../../platform/views/modelLook';
 import { useScreenSize, type ScreenSize } from '../../platform/browser/screenSize';
 import { skinBackgroundStyle } from '../skinBackground';
 import { APP_BAR_HEIGHT } from './appBar';
