@@ -1,6 +1,6 @@
-import './liveRegion.css';
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { StatusRegion } from '../../platform/views/statusRegion';
 import { GameServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/views/i18n';
 import { useLookup } from '../../platform/views/modelContainer';
@@ -26,26 +26,9 @@ export function LiveRegionProvider(props: { children: ComponentChildren }) {
   return (
     <AnnounceContext.Provider value={announce}>
       {props.children}
-      <LiveRegion sink={sink} />
+      <StatusRegion sink={sink} />
     </AnnounceContext.Provider>
   );
-}
-
-function LiveRegion(props: { sink: { current: Announce | null } }) {
-  const region = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    // A new element for every text, so that "No pair." after "No pair." is heard again. Written
-    // straight into the region, which renders nothing of its own: a tap's text costs no render.
-    props.sink.current = (text: string) => {
-      const said = document.createElement('span');
-      said.textContent = text;
-      region.current?.replaceChildren(said);
-    };
-    return () => {
-      props.sink.current = null;
-    };
-  }, [props.sink]);
-  return <div ref={region} class="live-region" role="status" />;
 }
 
 /**
