@@ -258,7 +258,7 @@ describe('the rehearsal of the first tap', () => {
     return { boards, stop: () => observer.disconnect() };
   }
 
-  it('lays out an easy board of the skin unseen and leaves the page, the store, the sound and the log as they were', async () => {
+  it('lays out an easy board of the skin unseen and leaves the page, the store, the random source, the sound and the log as they were', async () => {
     seed({
       PAIRO_TYPE: 2,
       MAX_GAMES: 5,
@@ -279,6 +279,7 @@ describe('the rehearsal of the first tap', () => {
     });
     const was = before();
     const watched = watchBoards();
+    const random = vi.spyOn(Math, 'random');
     rehearseGame(en, 'sea');
     // Long enough for any effect, timer, move evaluation or store write it might have left behind.
     await act(async () => {
@@ -290,6 +291,8 @@ describe('the rehearsal of the first tap', () => {
     expect(watched.boards[0].background).toContain('water2.jpg');
     expect(before()).toEqual(was);
     expect(player.play).not.toHaveBeenCalled();
+    // A draw here would shift every later deal of a seeded run.
+    expect(random).not.toHaveBeenCalled();
     expect(lines).toEqual([]);
   });
 });

@@ -74,7 +74,9 @@ export function rehearseGame(table: TranslationTable, type: PairoType): void {
 
 function RehearsedGame(props: { type: PairoType }) {
   const [models] = useState(() => {
-    const gameService = new GameService();
+    // A deal of its own order: drawing from the page's random source would move every later deal
+    // along, so a seeded source (the screenshots, the tests) would no longer repeat its deals.
+    const gameService = new GameService({ random: () => 0 });
     gameService.newRound(difficulties[0].level, props.type, 1, false, false);
     return { gameService, audioModel: new AudioModel() };
   });
