@@ -76,14 +76,16 @@ export function Pairo(props: { started?: Started }) {
   // one: the level's code and the sound code, and then an unseen rehearsal of the board, which
   // runs the level's code, styles and fonts once. Each waits for the page to be idle, and the
   // rehearsal for the texts and the skin the board would show.
+  // Once per page: before the texts are in there is no home screen to be idle on.
   useLoadEffect(
     (isCurrent) => {
+      if (!loaded) return;
       whenIdle(() => {
         loadLevelScreens().then(
           ({ rehearseGame }) =>
             whenIdle(() => {
               const type = levelService.selectedLevel;
-              if (isCurrent() && loaded && type !== undefined) rehearseGame(loaded.table, type);
+              if (isCurrent() && type !== undefined) rehearseGame(loaded.table, type);
             }),
           () => {},
         );
