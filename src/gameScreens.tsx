@@ -18,7 +18,7 @@ import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { PairoBoardWidget } from './widgets/game/gameWidgets';
 import { TimerWidget } from './widgets/game/timerWidget';
 import { ResultWidget } from './widgets/game/resultWidgets';
-import { headlineText } from './widgets/game/announcements';
+import { headlineKey, headlineText } from './widgets/game/announcements';
 import { LiveRegionProvider, MoveAnnouncer } from './widgets/game/liveRegion';
 
 /** One level. The settings are read once, when the screen opens, and hold for the whole level. */
@@ -96,7 +96,7 @@ function RehearsedGame(props: { type: PairoType }) {
  * Everything the page reads of the game: the top bar's texts and controls, and whether the body is
  * the board or the result view. A tap that only turns a card changes none of it.
  */
-function pageLook(gameService: GameService, t: Translator): readonly unknown[] {
+function pageLook(gameService: GameService): readonly unknown[] {
   return [
     gameService.type,
     gameService.showTimer,
@@ -105,13 +105,14 @@ function pageLook(gameService: GameService, t: Translator): readonly unknown[] {
     gameService.currentPoints,
     gameService.allCardsTurned(),
     gameService.isRoundEnded(),
-    headlineText(gameService, t),
+    gameService.maxGames,
+    headlineKey(gameService),
   ];
 }
 
 function GamePage() {
   const t = useTranslator();
-  const gameService = useModelLook(GameServiceContext, (model) => pageLook(model, t));
+  const gameService = useModelLook(GameServiceContext, pageLook);
   const isRunning = !gameService.allCardsTurned() && !gameService.isRoundEnded();
   return (
     <>

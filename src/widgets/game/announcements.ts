@@ -5,12 +5,26 @@ import type { GameService, PairoCard } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
 import type { TextKey, Translator } from '../../platform/views/i18n';
 
-/** The text of the top bar's heading: the game's number while it runs, how it ended once over. */
+type HeadlineKey = 'summary' | 'done' | 'doneWithTimeout' | 'level';
+
+/**
+ * Which text the top bar's heading shows: the game's number while it runs, how it ended once over.
+ * Cheap to compare at every notification, where looking the text up is not.
+ */
+export function headlineKey(gameService: GameService): HeadlineKey {
+  if (gameService.isGameEnded() && !gameService.timedOut) return 'summary';
+  if (gameService.isRoundSuccessfullyEnded()) return 'done';
+  if (gameService.timedOut) return 'doneWithTimeout';
+  return 'level';
+}
+
+function headlineOf(key: HeadlineKey, round: number, maxGames: number, t: Translator): string {
+  return key === 'level' ? t('level', { x: String(round), y: String(maxGames) }) : t(key);
+}
+
+/** The text of the top bar's heading. */
 export function headlineText(gameService: GameService, t: Translator): string {
-  if (gameService.isGameEnded() && !gameService.timedOut) return t('summary');
-  if (gameService.isRoundSuccessfullyEnded()) return t('done');
-  if (gameService.timedOut) return t('doneWithTimeout');
-  return t('level', { x: String(gameService.currentRound), y: String(gameService.maxGames) });
+  return headlineOf(headlineKey(gameService), gameService.currentRound, gameService.maxGames, t);
 }
 
 /** The name of a card's picture, from the texts (a skin's pictures are numbered from 1). */
@@ -35,10 +49,10 @@ export interface PlaySnapshot {
   stars: number;
   timedOut: boolean;
   over: boolean;
-  headline: string;
+  headline: HeadlineKey;
 }
 
-export function snapshotOf(gameService: GameService, t: Translator): PlaySnapshot {
+export function snapshotOf(gameService: GameService): PlaySnapshot {
   return {
     round: gameService.currentRound,
     maxGames: gameService.maxGames,
@@ -53,7 +67,7 @@ export function snapshotOf(gameService: GameService, t: Translator): PlaySnapsho
     stars: gameService.getStars(),
     timedOut: gameService.timedOut,
     over: gameService.isRoundEnded(),
-    headline: headlineText(gameService, t),
+    headline: headlineKey(gameService),
   };
 }
 
@@ -70,7 +84,7 @@ export function resultText(after: PlaySnapshot, t: Translator): string {
     after.round === after.maxGames
       ? t('a11yThenSummary')
       : t('a11yThenNext', { x: String(after.round + 1), y: String(after.maxGames) });
-  return `${after.headline} ${earned} ${then}`;
+  return `${headlineOf(after.headline, after.round, after.maxGames, t)} ${earned} ${then}`;
 }
 
 /**
@@ -79,7 +93,8 @@ export function resultText(after: PlaySnapshot, t: Translator): string {
  */
 export function moveAnnouncement(before: PlaySnapshot | null, after: PlaySnapshot, t: Translator): string | null {
   if (!before) return null;
-  if (after.round !== before.round) return after.over ? resultText(after, t) : after.headline;
+  if (after.round !== before.round)
+    return after.over ? resultText(after, t) : headlineOf(after.headline, after.round, after.maxGames, t);
   if (after.timedOut && !before.timedOut) return resultText(after, t);
   if (after.moves > before.moves) {
     if (after.over) return resultText(after, t);

@@ -113,11 +113,11 @@ export function PairoFieldWidget(props: FieldProps) {
   // A found pair takes its buttons away, and a new game comes in place of the result view's
   // control: either way a keyboard or screen-reader player's focus would fall back to the page.
   const field = useRef<HTMLDivElement>(null);
-  // The cell that last had the focus, while the focus is on the board or was lost from it.
-  const focusedCell = useRef<number | null>(null);
+  // The cell that last had the focus, while the focus is on the board or was lost from it. Its
+  // place in the grid is looked up only once the focus is lost: a tap focuses its card first.
+  const focusedCell = useRef<Element | null>(null);
   const onFocusIn = useCallback((event: FocusEvent) => {
-    const cell = (event.target as Element | null)?.closest('.game-cell');
-    focusedCell.current = cell?.parentElement ? [...cell.parentElement.children].indexOf(cell) : null;
+    focusedCell.current = (event.target as Element | null)?.closest('.game-cell') ?? null;
   }, []);
   const onFocusOut = useCallback((event: FocusEvent) => {
     const to = event.relatedTarget as Node | null;
@@ -134,7 +134,10 @@ export function PairoFieldWidget(props: FieldProps) {
     // A later game takes the focus from the result view's control; the first one comes with
     // the screen, whose heading takes it.
     if (firstRender && gameService.currentRound > 1) nearestCard(cells, 0, columns.current)?.focus();
-    else if (focusedCell.current !== null) nearestCard(cells, focusedCell.current, columns.current)?.focus();
+    else if (focusedCell.current) {
+      const from = cells.indexOf(focusedCell.current);
+      if (from >= 0) nearestCard(cells, from, columns.current)?.focus();
+    }
   });
 
   const onTap = useMoveEvaluation(gameService);
@@ -163,15 +166,21 @@ export function PairoFieldWidget(props: FieldProps) {
     props.area ?? { width: screen.width, height: screen.height - APP_BAR_HEIGHT },
   );
   columns.current = layout.columns;
-  const cardColor = MyThemeData.getCardColor(type);
   const cell = `${layout.cellSize}px`;
+  // The skin's card colour is set once for the whole field, so a turned card changes no style.
+  const cardColor = MyThemeData.getCardColor(type);
   return (
     <div
       ref={field}
       class="game-field"
       onFocusIn={onFocusIn}
       onFocusOut={onFocusOut}
-      style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell})`, gridAutoRows: cell }}
+      style={{
+        gridTemplateColumns: `repeat(${layout.columns}, ${cell})`,
+        gridAutoRows: cell,
+        '--card-cover': argbToCss(cardColor, 0.95),
+        '--card-edge': argbToCss(cardColor),
+      }}
     >
       {allCards.map((card, cellIndex) => (
         <PairoCell
@@ -179,7 +188,6 @@ export function PairoFieldWidget(props: FieldProps) {
           gameService={gameService}
           card={card}
           type={type}
-          cardColor={cardColor}
           names={names[cellIndex]}
           onTap={onTap}
         />
@@ -192,7 +200,6 @@ interface PairoCellProps {
   gameService: GameService;
   card: PairoCard;
   type: PairoType | undefined;
-  cardColor: number;
   /** The covered card's label and the open card's picture name. */
   names: { label: string; pictureName: string };
   onTap: (card: PairoCard) => void;
@@ -241,7 +248,6 @@ class PairoCell extends Component<PairoCellProps> {
       next.gameService !== now.gameService ||
       next.card !== now.card ||
       next.type !== now.type ||
-      next.cardColor !== now.cardColor ||
       next.names !== now.names ||
       next.onTap !== now.onTap ||
       this.#tileState(next) !== this.#shown
@@ -249,7 +255,7 @@ class PairoCell extends Component<PairoCellProps> {
   }
 
   override render() {
-    const { card, type, cardColor, names } = this.props;
+    const { card, type, names } = this.props;
     const state = this.#tileState();
     this.#shown = state;
     return (
@@ -262,14 +268,14 @@ class PairoCell extends Component<PairoCellProps> {
             aria-label={state === TileState.covered ? names.label : undefined}
             onClick={this.#onClick}
           >
-            <PairoCardWidget
-              pairoId={String(card.pairoId)}
-              pictureName={names.pictureName}
-              assetPath={card.assetPath}
-              state={state}
-              type={type}
-              cardColor={cardColor}
-            />
+            {/* Called, not rendered as a component of its own: one view less to diff at a tap. */}
+            {createCardElement({
+              pairoId: String(card.pairoId),
+              pictureName: names.pictureName,
+              assetPath: card.assetPath,
+              state,
+              type,
+            })}
           </button>
         )}
       </div>
@@ -284,18 +290,16 @@ export interface PairoCardProps {
   assetPath: string;
   state: TileState;
   type: PairoType | undefined;
-  cardColor: number;
 }
 
-export function PairoCardWidget(props: PairoCardProps) {
-  return createCardElement(props);
-}
-
-/** The card's look for its state. No animation: a card changes at once. */
+/**
+ * The card's look for its state, in the card colour its field sets. No animation: a card changes
+ * at once.
+ */
 export function createCardElement(props: PairoCardProps): VNode | null {
   if (props.state === TileState.covered) {
     return (
-      <div class="game-card game-card-covered" style={{ backgroundColor: argbToCss(props.cardColor, 0.95) }}>
+      <div class="game-card game-card-covered">
         <span class="game-card-question" aria-hidden="true">
           ?
         </span>
@@ -304,7 +308,7 @@ export function createCardElement(props: PairoCardProps): VNode | null {
   }
   if (props.state === TileState.open) {
     return (
-      <div class="game-card game-card-open" style={{ borderColor: argbToCss(props.cardColor) }}>
+      <div class="game-card game-card-open">
         <img
           class="game-card-picture"
           src={assetUrl(props.assetPath)}

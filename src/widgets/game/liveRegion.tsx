@@ -40,9 +40,9 @@ export function MoveAnnouncer() {
   const t = useTranslator();
   const announce = useAnnounce();
   useLayoutEffect(() => {
-    let last = snapshotOf(gameService, t);
+    let last = snapshotOf(gameService);
     return gameService.subscribe(() => {
-      const now = snapshotOf(gameService, t);
+      const now = snapshotOf(gameService);
       const text = moveAnnouncement(last, now, t);
       last = now;
       if (text) announce(text);
