@@ -17,7 +17,7 @@ const t: Translator = (key: TextKey, params) => translate(en, key, params);
 type Step = `turn ${number}` | 'evaluate' | 'next' | `wait ${number}`;
 
 function play(service: GameService, steps: Step[]): (string | null)[] {
-  let before: PlaySnapshot = snapshotOf(service, t);
+  let before: PlaySnapshot = snapshotOf(service);
   return steps.map((step) => {
     const [verb, count] = step.split(' ');
     if (verb === 'turn') service.turnCard(service.allCards[Number(count) - 1]);
@@ -27,7 +27,7 @@ function play(service: GameService, steps: Step[]): (string | null)[] {
       vi.advanceTimersByTime(Number(count) * 1000);
       service.checkLevelTimer();
     }
-    const after = snapshotOf(service, t);
+    const after = snapshotOf(service);
     const text = moveAnnouncement(before, after, t);
     before = after;
     return text;
@@ -120,7 +120,7 @@ describe('what a move says', () => {
   });
 
   it('says nothing as the level opens: its heading takes the focus', () => {
-    expect(moveAnnouncement(null, snapshotOf(unshuffledLevel(1), t), t)).toBeNull();
+    expect(moveAnnouncement(null, snapshotOf(unshuffledLevel(1)), t)).toBeNull();
   });
 });
 
