@@ -69,30 +69,40 @@ test('sound starts with the first touch and is played again after the app was in
   ]);
 });
 
-test('the audio context is made while the home screen is idle, and the first tap only wakes it', async ({ page }) => {
+test('the audio context is made once the first tap has opened its screen, not on the home screen nor in the tap', async ({
+  page,
+}) => {
   const soundStarts = await recordSoundStarts(page);
   await page.addInitScript(() => {
     const made: string[] = [];
     (window as unknown as { audioContextsMade: string[] }).audioContextsMade = made;
+    // Set in the first frame that has the board: a context made after it did not hold the board up.
+    let framed = false;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.game-card-button')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (framed = true));
+    }).observe(document, { subtree: true, childList: true });
     const Original = AudioContext;
     window.AudioContext = class extends Original {
       constructor(options?: AudioContextOptions) {
         super(options);
-        made.push(document.querySelector('.game-card-button') ? 'in a level' : 'on the home screen');
+        const where = document.querySelector('.game-card-button') ? 'in a level' : 'on the home screen';
+        made.push(framed ? `${where}, painted` : where);
       }
     };
     addEventListener('pointerdown', () => made.push('tap'), { capture: true, once: true });
   });
   const made = () => page.evaluate(() => (window as unknown as { audioContextsMade: string[] }).audioContextsMade);
   await page.goto('./');
-  await expect.poll(made, { timeout: 10_000 }).toEqual(['on the home screen']);
+  await expect(page.locator('#app:not(.prerendered)')).toBeAttached();
+  // The page's idle work, the sound code among it, is done by then.
+  await page.waitForTimeout(1500);
+  expect(await made(), 'no audio context while the home screen waits for a tap').toEqual([]);
 
   await button(page, 'Easy').tap();
   await expect(page.locator('.game-card-button').first()).toBeVisible();
+  await expect.poll(made).toEqual(['tap', 'in a level, painted']);
   await makeMove(page);
   await expect.poll(soundStarts, { timeout: 5000 }).toEqual(['running']);
-  expect(await made(), 'no audio context is made on the way from the tap to the board').toEqual([
-    'on the home screen',
-    'tap',
-  ]);
 });

@@ -12,32 +12,33 @@ test('the production build starts on a phone and writes "build root" first', asy
   await expect(page).toHaveTitle('Pairo');
 });
 
-test('once the home screen is up and the page idle, the code of the first tap is fetched, and no sound is woken', async ({
+test('once the home screen is up and the page idle, the code of the first tap is fetched, and no sound is made', async ({
   page,
 }) => {
-  // The audio context is made ahead too, but asleep: only a touch may wake it. Its state is told
-  // through the console, as anything the test asks the page itself counts as a user's gesture.
+  // Making an audio context is long work for the main thread, and a tap may come at any moment
+  // here: it waits for a level. Told through the console, as anything the test asks the page itself
+  // counts as a user's gesture.
   await page.addInitScript(() => {
     const Original = window.AudioContext;
     window.AudioContext = class extends Original {
       constructor(options?: AudioContextOptions) {
         super(options);
-        console.info(`audio context made ${this.state}`);
+        console.info('audio context made');
       }
     };
   });
-  const made = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith('audio context made'),
-    timeout: 15_000,
-  });
+  const made: string[] = [];
+  page.on('console', (message) => message.text() === 'audio context made' && made.push(message.text()));
   const fetched: string[] = [];
   page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto('./');
-  expect((await made).text()).toBe('audio context made suspended');
   await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
   for (const code of [/\/static\/levelScreens-[\w-]+\.js$/, /\/static\/soundPlayer-[\w-]+\.js$/]) {
     await expect.poll(() => fetched.some((path) => code.test(path)), { message: String(code) }).toBe(true);
   }
+  // Whatever loading the code would do at once is done after a few frames more.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(made).toEqual([]);
 });
 
 test('the first tap, rehearsed unseen at idle, leaves the store, the page, the focus, the sound and the log as they were', async ({

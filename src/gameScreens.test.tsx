@@ -143,6 +143,21 @@ describe('game screen', () => {
     expect(topBar()).toEqual(bar);
   });
 
+  it.each([
+    { sound: 'on', SOUND_ON: true, prepared: 1 },
+    { sound: 'off', SOUND_ON: false, prepared: 0 },
+  ])('makes the sound ready once the level opens, with the sound $sound', async ({ SOUND_ON, prepared }) => {
+    const player = fakeSoundPlayer();
+    await openLevel({ SOUND_ON });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    advance(50);
+    expect(player.prepare).toHaveBeenCalledTimes(prepared);
+    // Once per level, not again at a tap.
+    tap('Card 1');
+    advance(50);
+    expect(player.prepare).toHaveBeenCalledTimes(prepared);
+  });
+
   it('shows the points before a move until the move is evaluated', async () => {
     await openLevel();
     findPair(1);

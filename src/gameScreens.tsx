@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
 import { difficulties, difficultyOrHardest } from './model/difficulties';
 import { AudioModel } from './model/audioModel';
@@ -9,7 +9,7 @@ import type { GameScreenProps } from './navigation';
 import { debugLog } from './platform/browser/debugLog';
 import { TranslationProvider, useTranslator, type TranslationTable, type Translator } from './platform/views/i18n';
 import { rehearse } from './platform/views/rehearsal';
-import { ModelProvider } from './platform/views/modelContainer';
+import { ModelProvider, useLookup } from './platform/views/modelContainer';
 import { useModelLook } from './platform/views/modelLook';
 import { useScreenTitle } from './platform/views/screenFrame';
 import { useLoadEffect } from './platform/views/viewLifetime';
@@ -45,6 +45,13 @@ export function GameScreen(props: GameScreenProps) {
     },
     [gameService, difficulty, type],
   );
+
+  // Effects run once the frame is painted: the sound is made ready while the player takes in the
+  // new board, neither on the home screen, where a tap may come at any moment, nor in the tap.
+  const audioModel = useLookup(AudioModelContext);
+  useEffect(() => {
+    if (started && gameService.soundOn) audioModel.prepare();
+  }, [started, gameService, audioModel]);
 
   if (!started) return null;
   return (

@@ -22,6 +22,11 @@ export class AudioModel extends ObservableModel {
     AudioModel.#player = player;
   }
 
+  /** Gets the sound ready for the level's first sound, at a moment when the player is not about to tap. */
+  prepare(): void {
+    AudioModel.player.prepare();
+  }
+
   playCardFound(): void {
     AudioModel.player.play(AudioModel.cardFound);
   }

@@ -10,9 +10,9 @@ export function installStorage(storage: KeyValueStorage): void {
   setPreferencesStorage(storage);
 }
 
-/** A sound player that only records the names it is asked to play. */
+/** A sound player that only records the names it is asked to play, and whether it was prepared. */
 export function fakeSoundPlayer() {
-  const player = { play: vi.fn<(name: string) => void>() };
+  const player = { play: vi.fn<(name: string) => void>(), prepare: vi.fn<() => void>() };
   AudioModel.player = player;
   return player;
 }

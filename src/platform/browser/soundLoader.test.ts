@@ -8,12 +8,13 @@ const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbl
 
 function fakeSoundCode() {
   const play = vi.fn();
+  const prepare = vi.fn();
   const stopKeeping = vi.fn();
   const code = {
-    createSoundPlayer: vi.fn(() => ({ play })),
+    createSoundPlayer: vi.fn(() => ({ play, prepare })),
     keepSoundAwake: vi.fn(() => stopKeeping),
   };
-  return { code: code as unknown as SoundCode, ...code, play, stopKeeping };
+  return { code: code as unknown as SoundCode, ...code, play, prepare, stopKeeping };
 }
 
 describe('sound code loaded on demand', () => {
@@ -27,6 +28,17 @@ describe('sound code loaded on demand', () => {
     await nextTask();
     expect(sound.createSoundPlayer).toHaveBeenCalledTimes(1);
     expect(sound.play.mock.calls).toEqual([['sounds/pop.mp3'], ['sounds/no01.mp3']]);
+  });
+
+  it('prepares through the same player as it plays', async () => {
+    const sound = fakeSoundCode();
+    const player = createDeferredSoundPlayer(() => Promise.resolve(sound.code));
+    player.prepare();
+    player.play('sounds/pop.mp3');
+    await nextTask();
+    expect(sound.createSoundPlayer).toHaveBeenCalledTimes(1);
+    expect(sound.prepare).toHaveBeenCalledTimes(1);
+    expect(sound.play).toHaveBeenCalledTimes(1);
   });
 
   it('hands the first touch over as a touch already made, and loads nothing before it', async () => {

@@ -16,30 +16,30 @@ function loadSoundCode(): Promise<SoundCode | null> {
 }
 
 /**
- * Loads the sound code ahead of the first touch, once the page is idle; the audio context is made
- * with it, and the first touch then only resumes it (`keepSoundAwakeFromFirstTouch`).
+ * Loads the sound code ahead of the first touch, once the page is idle. The audio context comes
+ * later, when a level has been painted (`SoundPlayer.prepare`).
  */
 export const preloadSoundCode: () => Promise<unknown> = loadSoundCode;
 
 /** The game's player: the real one is made on the first play, once its code is there. */
 export function createDeferredSoundPlayer(load: () => Promise<SoundCode | null> = loadSoundCode): SoundPlayer {
   let player: SoundPlayer | undefined;
+  const withPlayer = (use: (player: SoundPlayer) => void) =>
+    void load().then((code) => {
+      if (!code) return;
+      player ??= code.createSoundPlayer();
+      use(player);
+    });
   return {
-    play(name: string) {
-      void load().then((code) => {
-        if (!code) return;
-        player ??= code.createSoundPlayer();
-        player.play(name);
-      });
-    },
+    play: (name: string) => withPlayer((ready) => ready.play(name)),
+    prepare: () => withPlayer((ready) => ready.prepare()),
   };
 }
 
 /**
- * `keepSoundAwake` from the page's first touch on. That touch finds the sound code and the audio
- * context made ahead (`preloadSoundCode`) and resumes the context; when it came before the page was
- * idle, it loads the code, which then makes the context at once, still within the touch's user
- * activation. Returns the removal.
+ * `keepSoundAwake` from the page's first touch on. That touch finds the sound code loaded ahead
+ * (`preloadSoundCode`); when it came before the page was idle, it loads the code. Returns the
+ * removal.
  */
 export function keepSoundAwakeFromFirstTouch(
   page: Document = document,

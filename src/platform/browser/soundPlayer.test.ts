@@ -82,50 +82,58 @@ describe('keeping sound awake', () => {
     document.dispatchEvent(new Event('visibilitychange'));
   }
 
-  it.each([
-    { made: 'on the first touch', touched: false },
-    { made: 'at once when the first touch started it', touched: true },
-  ])('makes the audio context $made only, and resumes it when it was put to sleep', async ({ touched }) => {
-    const audio = fakeAudio('suspended');
-    const loader = vi.fn(() => Promise.resolve(audio.module));
-    const stop = keepSoundAwake(document, loader, { touched });
-    setVisibility('visible');
-    await nextTask();
-    if (!touched) {
-      expect(loader).not.toHaveBeenCalled();
-      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      await nextTask();
-    }
-    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
-    expect(audio.context.resume).toHaveBeenCalledTimes(1);
+  const touch = (type: 'pointerdown' | 'pointerup') => document.body.dispatchEvent(new Event(type, { bubbles: true }));
 
-    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  it('makes the audio context when prepared, once, and never at a touch', async () => {
+    const audio = fakeAudio('suspended');
+    const load = () => Promise.resolve(audio.module);
+    const stop = keepSoundAwake(document, load, { touched: true });
+    touch('pointerdown');
+    touch('pointerup');
+    await nextTask();
+    expect(audio.Howler.volume).not.toHaveBeenCalled();
+    const player = createSoundPlayer(load);
+    player.prepare();
+    player.prepare();
     await nextTask();
     expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
+    // Made without a touch, it sleeps until the next one.
+    expect(audio.context.resume).not.toHaveBeenCalled();
+    touch('pointerdown');
+    await nextTask();
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
     stop();
   });
 
-  it('the code makes the context as it loads, without waking it; the first touch resumes it, the lift as well', async () => {
+  it('loading the code makes no audio context; a touch wakes a context put to sleep, the lift as well', async () => {
     vi.resetModules();
     const { Howler } = await import('howler');
     const volume = vi.spyOn(Howler, 'volume').mockReturnValue(1 as never);
     await import('./soundPlayer');
-    expect(volume).toHaveBeenCalledTimes(1);
+    expect(volume).not.toHaveBeenCalled();
 
     const audio = fakeAudio('suspended');
     audio.Howler.volume();
     const stop = keepSoundAwake(document, () => Promise.resolve(audio.module), { touched: true });
     await nextTask();
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
-    expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     // A browser that gives a touch its user activation only when the finger lifts kept it asleep.
     audio.context.state = 'suspended';
-    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    touch('pointerup');
     await nextTask();
     expect(audio.context.resume).toHaveBeenCalledTimes(2);
     expect(audio.Howler.volume).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it('wakes nothing after it was removed', async () => {
+    const audio = fakeAudio('suspended');
+    audio.Howler.volume();
+    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module));
+    touch('pointerdown');
+    stop();
+    await nextTask();
+    expect(audio.context.resume).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -137,8 +145,8 @@ describe('keeping sound awake', () => {
     'a $state context is resumed when the page turns $visibility: $resumed',
     async ({ state, visibility, resumed }) => {
       const audio = fakeAudio('running');
+      audio.Howler.volume();
       const stop = keepSoundAwake(document, () => Promise.resolve(audio.module));
-      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
       await nextTask();
       audio.context.state = state;
       setVisibility(visibility);

@@ -8,6 +8,12 @@ import { debugLog } from './debugLog';
 /** Plays a sound file by its name under assets/ ("sounds/pop.mp3"); never waits, never throws. */
 export interface SoundPlayer {
   play(name: string): void;
+  /**
+   * Gets ready for the first play without playing: makes the audio context, which keeps a phone's
+   * main thread busy for tens of milliseconds (far longer where the browser must first find its
+   * audio output). For a moment when the player is not about to tap.
+   */
+  prepare(): void;
 }
 
 type HowlerModule = typeof import('howler');
@@ -57,6 +63,16 @@ export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = load
         }
       });
     },
+    prepare() {
+      void load().then((module) => {
+        if (!module) return;
+        try {
+          makeAudioContext(module);
+        } catch (error) {
+          debugLog(`no audio context: ${String(error)}`);
+        }
+      });
+    },
   };
 }
 
@@ -75,13 +91,11 @@ function makeAudioContext({ Howler }: HowlerModule): void {
 }
 
 /**
- * Sound that starts with the first touch and comes back after the background. At the page's first
- * touch the audio context made with this module's code is resumed (or made, should it be missing),
- * within the touch's user activation, so the first sound of the game is not lost to the autoplay
- * rules (howler itself only makes the context with the first sound, long after any touch).
- * Whenever the page is shown again, and at every later touch, a context the system suspended or
- * interrupted meanwhile is resumed: howler only resumes a context it suspended itself. The lift
- * of a finger counts too: for a touch, browsers that follow the standard give the page its user
+ * Sound that wakes with the player's touch and comes back after the background. The audio
+ * context is made ahead of the first sound (`SoundPlayer.prepare`), without a touch, so it may
+ * start asleep: at every touch, and whenever the page is shown again, a context the page or the
+ * system put to sleep is resumed (howler only resumes a context it suspended itself). The lift of
+ * a finger counts too: for a touch, browsers that follow the standard give the page its user
  * activation only then. `touched`: the page's first touch has come already, and started this.
  * Returns the removal of the listeners.
  */
@@ -90,38 +104,26 @@ export function keepSoundAwake(
   loadHowler: () => Promise<HowlerModule> = loadHowlerModule,
   options: { touched?: boolean } = {},
 ): () => void {
-  let prepared = false;
-  const wake = (prepare: boolean) => {
+  let stopped = false;
+  const wake = () => {
     void loadHowler().then(
       (module) => {
-        if (prepare) makeAudioContext(module);
         const context = module.Howler.ctx as AudioContext | null | undefined;
-        if (context && isAsleep(context)) {
-          context.resume().catch((error: unknown) => debugLog(`audio could not be resumed: ${String(error)}`));
-        }
+        if (stopped || !context || !isAsleep(context)) return;
+        context.resume().catch((error: unknown) => debugLog(`audio could not be resumed: ${String(error)}`));
       },
       (error: unknown) => debugLog(`sound code could not be loaded: ${String(error)}`),
     );
   };
-  const onTouch = () => {
-    wake(!prepared);
-    prepared = true;
-  };
   const onVisibilityChange = () => {
-    if (page.visibilityState === 'visible' && prepared) wake(false);
+    if (page.visibilityState === 'visible') wake();
   };
-  for (const type of TOUCH_EVENTS) page.addEventListener(type, onTouch, { capture: true, passive: true });
+  for (const type of TOUCH_EVENTS) page.addEventListener(type, wake, { capture: true, passive: true });
   page.addEventListener('visibilitychange', onVisibilityChange);
-  if (options.touched) onTouch();
+  if (options.touched) wake();
   return () => {
-    for (const type of TOUCH_EVENTS) page.removeEventListener(type, onTouch, { capture: true });
+    stopped = true;
+    for (const type of TOUCH_EVENTS) page.removeEventListener(type, wake, { capture: true });
     page.removeEventListener('visibilitychange', onVisibilityChange);
   };
 }
-
-// This code is loaded ahead once the page is idle (soundLoader.ts), and the audio context is made
-// with it, when nothing waits: making one keeps a slow phone's main thread busy for tens of
-// milliseconds, which the first tap would otherwise spend before its screen shows. Made without a
-// touch, the context stays asleep until the first touch resumes it (`keepSoundAwake`); loaded by
-// a touch that came sooner, the code makes it within that touch.
-makeAudioContext(howlerModule);
