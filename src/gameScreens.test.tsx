@@ -173,7 +173,7 @@ describe('game screen', () => {
     await openLevel({ SHOW_TIMER: true });
     const lines = watchDebugLines();
     // The turned card's cell, and nothing else (the live region is written without a render).
-    const atTap = ['PairoCell'];
+    const atTap = ['PairoCardWidget', 'PairoCell'];
     expect(viewsMadeDuring(() => tap('Card 1')).sort()).toEqual(atTap);
     expect(viewsMadeDuring(() => tap('Card 2')).sort()).toEqual(atTap);
     expect(lines).not.toContain('render PairoBoardWidget');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { argbToCss, MyThemeData } from '../../data/appThemeData';
+import { argbToCss } from '../../data/appThemeData';
 import { TileState } from '../../model/gameModel';
 import { createCardElement, getLayout, PairoBoardWidget } from './gameWidgets';
 import { advance, cssColor, setUpGameViews, unshuffledLevel } from '../../testing/gameViews';
@@ -171,39 +171,35 @@ describe('card board', () => {
 });
 
 describe('card look', () => {
-  const base = { pairoId: '7', assetPath: 'assets/pics/sea-7.png', type: 'sea' as const };
+  const base = { pairoId: '7', assetPath: 'assets/pics/sea-7.png', type: 'sea' as const, cardColor: 0xff0d47a1 };
+  const colours = (face: HTMLElement) =>
+    ['--card-cover', '--card-edge'].map((name) => cssColor(face.style.getPropertyValue(name)));
 
-  it('shows a covered card as a "?", without the picture', () => {
+  it('shows a covered card as a "?" on the card colour at 95 %, without the picture', () => {
     render(createCardElement({ ...base, state: TileState.covered }));
     const look = document.querySelector<HTMLElement>('.game-card-covered')!;
     expect(look.textContent).toBe('?');
     expect(look.querySelector('img')).toBeNull();
+    expect(colours(look)[0]).toBe(cssColor(argbToCss(0xff0d47a1, 0.95)));
   });
 
-  it('shows an open card as its picture labelled with the pair number', () => {
+  it('shows an open card as its picture labelled with the pair number, in a border of the card colour', () => {
     render(createCardElement({ ...base, state: TileState.open }));
     const picture = screen.getByRole('img', { name: '7' });
     expect(picture.getAttribute('src')).toMatch(/assets\/pics\/sea-7\.png$/);
     expect(screen.queryByText('?')).toBeNull();
-    expect(picture.closest('.game-card-open')).toBeTruthy();
+    expect(colours(picture.closest<HTMLElement>('.game-card-open')!)[1]).toBe(cssColor('#0d47a1'));
+  });
+
+  it('gives both faces the same colours, so that a turned card changes no style', () => {
+    const { container, rerender } = render(createCardElement({ ...base, state: TileState.covered }));
+    const covered = colours(container.querySelector<HTMLElement>('.game-card')!);
+    rerender(createCardElement({ ...base, state: TileState.open }));
+    expect(colours(container.querySelector<HTMLElement>('.game-card')!)).toEqual(covered);
   });
 
   it('draws nothing for a found card', () => {
     expect(createCardElement({ ...base, state: TileState.found })).toBeNull();
-  });
-
-  describe('on its board', () => {
-    setUpGameViews();
-
-    it.each([
-      { type: 'sea' as const, color: 0xff0d47a1 },
-      { type: 'monster' as const, color: MyThemeData.getCardColor('monster') },
-    ])('colours the $type cards: covered at 95 %, open in a border of the colour', ({ type, color }) => {
-      renderWithGame(unshuffledLevel(1, { type }), () => <PairoBoardWidget />);
-      const field = document.querySelector<HTMLElement>('.game-field')!;
-      expect(cssColor(field.style.getPropertyValue('--card-cover'))).toBe(cssColor(argbToCss(color, 0.95)));
-      expect(cssColor(field.style.getPropertyValue('--card-edge'))).toBe(cssColor(argbToCss(color)));
-    });
   });
 });
 

@@ -167,7 +167,6 @@ export function PairoFieldWidget(props: FieldProps) {
   );
   columns.current = layout.columns;
   const cell = `${layout.cellSize}px`;
-  // The skin's card colour is set once for the whole field, so a turned card changes no style.
   const cardColor = MyThemeData.getCardColor(type);
   return (
     <div
@@ -175,12 +174,7 @@ export function PairoFieldWidget(props: FieldProps) {
       class="game-field"
       onFocusIn={onFocusIn}
       onFocusOut={onFocusOut}
-      style={{
-        gridTemplateColumns: `repeat(${layout.columns}, ${cell})`,
-        gridAutoRows: cell,
-        '--card-cover': argbToCss(cardColor, 0.95),
-        '--card-edge': argbToCss(cardColor),
-      }}
+      style={{ gridTemplateColumns: `repeat(${layout.columns}, ${cell})`, gridAutoRows: cell }}
     >
       {allCards.map((card, cellIndex) => (
         <PairoCell
@@ -188,6 +182,7 @@ export function PairoFieldWidget(props: FieldProps) {
           gameService={gameService}
           card={card}
           type={type}
+          cardColor={cardColor}
           names={names[cellIndex]}
           onTap={onTap}
         />
@@ -200,6 +195,7 @@ interface PairoCellProps {
   gameService: GameService;
   card: PairoCard;
   type: PairoType | undefined;
+  cardColor: number;
   /** The covered card's label and the open card's picture name. */
   names: { label: string; pictureName: string };
   onTap: (card: PairoCard) => void;
@@ -248,6 +244,7 @@ class PairoCell extends Component<PairoCellProps> {
       next.gameService !== now.gameService ||
       next.card !== now.card ||
       next.type !== now.type ||
+      next.cardColor !== now.cardColor ||
       next.names !== now.names ||
       next.onTap !== now.onTap ||
       this.#tileState(next) !== this.#shown
@@ -255,7 +252,7 @@ class PairoCell extends Component<PairoCellProps> {
   }
 
   override render() {
-    const { card, type, names } = this.props;
+    const { card, type, cardColor, names } = this.props;
     const state = this.#tileState();
     this.#shown = state;
     return (
@@ -268,14 +265,14 @@ class PairoCell extends Component<PairoCellProps> {
             aria-label={state === TileState.covered ? names.label : undefined}
             onClick={this.#onClick}
           >
-            {/* Called, not rendered as a component of its own: one view less to diff at a tap. */}
-            {createCardElement({
-              pairoId: String(card.pairoId),
-              pictureName: names.pictureName,
-              assetPath: card.assetPath,
-              state,
-              type,
-            })}
+            <PairoCardWidget
+              pairoId={String(card.pairoId)}
+              pictureName={names.pictureName}
+              assetPath={card.assetPath}
+              state={state}
+              type={type}
+              cardColor={cardColor}
+            />
           </button>
         )}
       </div>
@@ -290,16 +287,26 @@ export interface PairoCardProps {
   assetPath: string;
   state: TileState;
   type: PairoType | undefined;
+  cardColor: number;
+}
+
+export function PairoCardWidget(props: PairoCardProps) {
+  return createCardElement(props);
 }
 
 /**
- * The card's look for its state, in the card colour its field sets. No animation: a card changes
- * at once.
+ * Both faces carry the card colour the same way, so that a turned card changes no style: the
+ * style sheet picks what each face paints with it.
  */
+function cardColors(cardColor: number) {
+  return { '--card-cover': argbToCss(cardColor, 0.95), '--card-edge': argbToCss(cardColor) };
+}
+
+/** The card's look for its state. No animation: a card changes at once. */
 export function createCardElement(props: PairoCardProps): VNode | null {
   if (props.state === TileState.covered) {
     return (
-      <div class="game-card game-card-covered">
+      <div class="game-card game-card-covered" style={cardColors(props.cardColor)}>
         <span class="game-card-question" aria-hidden="true">
           ?
         </span>
@@ -308,7 +315,7 @@ export function createCardElement(props: PairoCardProps): VNode | null {
   }
   if (props.state === TileState.open) {
     return (
-      <div class="game-card game-card-open">
+      <div class="game-card game-card-open" style={cardColors(props.cardColor)}>
         <img
           class="game-card-picture"
           src={assetUrl(props.assetPath)}
