@@ -2,25 +2,29 @@ import { describe, expect, it, vi } from 'vitest';
 import { options, type VNode } from 'preact';
 import { act, screen, within } from '@testing-library/preact';
 import en from '../public/assets/i18n/en.json';
-import { rehearseGame } from './gameScreens';
 import { GameService } from './model/gameModel';
 import { navigateTo, type PairoScreens } from './navigation';
 import { useNavigator } from './platform/views/navigator';
 import { watchDebugLines } from './testing/debugLines';
-import { advance, setUpGameViews } from './testing/gameViews';
 import { fakeSoundPlayer } from './testing/platform';
+import { advance, setUpGameViews } from './testing/gameViews';
 import { tap } from './testing/interaction';
 import { renderScreen } from './testing/render';
 import { seedStore, storedKeys } from './testing/store';
 
-function Home() {
-  const navigator = useNavigator<PairoScreens>();
-  return (
-    <button type="button" onClick={() => void navigateTo(navigator, 1, 'sea')}>
-      Easy
-    </button>
-  );
+/** A home screen whose "Easy" opens an easy sea level; the level code's own modules where given. */
+function homeOf(use = useNavigator, open = navigateTo) {
+  return function Home() {
+    const navigator = use<PairoScreens>();
+    return (
+      <button type="button" onClick={() => void open(navigator, 1, 'sea')}>
+        Easy
+      </button>
+    );
+  };
 }
+
+const Home = homeOf();
 
 const seed = (entries: Record<string, unknown>) => seedStore(entries);
 
@@ -255,17 +259,45 @@ describe('game screen', () => {
 describe('the rehearsal of the first tap', () => {
   setUpGameViews();
 
+  /**
+   * The level's code as a page has it that has opened no level yet (a module loaded afresh), with
+   * a home screen whose "Easy" opens one, and the sound player that code plays through.
+   */
+  async function freshPage() {
+    vi.resetModules();
+    const [
+      { rehearseGame },
+      { renderScreen },
+      { fakeSoundPlayer: fakePlayer },
+      { navigateTo: open },
+      { useNavigator: use },
+    ] = await Promise.all([
+      import('./gameScreens'),
+      import('./testing/render'),
+      import('./testing/platform'),
+      import('./navigation'),
+      import('./platform/views/navigator'),
+    ]);
+    const FreshHome = homeOf(use, open);
+    const player = fakePlayer();
+    renderScreen(() => <FreshHome />);
+    return { rehearseGame, player };
+  }
+
   /** The boards the rehearsal put into the page, as they were laid out there. */
   function watchBoards() {
     const boards: { cards: number; background: string }[] = [];
     const observer = new MutationObserver((records) => {
-      for (const node of records.flatMap((record) => [...record.addedNodes])) {
-        const board = node instanceof Element ? node.querySelector<HTMLElement>('.game-board') : null;
-        if (board) {
-          boards.push({
-            cards: board.querySelectorAll('.game-card-button').length,
-            background: board.style.backgroundImage,
-          });
+      // Not the player's own level, which opens in the page's root.
+      for (const record of records.filter(({ target }) => target instanceof Element && target.closest('[inert]'))) {
+        for (const node of record.addedNodes) {
+          const board = node instanceof Element ? node.querySelector<HTMLElement>('.game-board') : null;
+          if (board) {
+            boards.push({
+              cards: board.querySelectorAll('.game-card-button').length,
+              background: board.style.backgroundImage,
+            });
+          }
         }
       }
     });
@@ -273,7 +305,13 @@ describe('the rehearsal of the first tap', () => {
     return { boards, stop: () => observer.disconnect() };
   }
 
-  it('lays out an easy board of the skin unseen and leaves the page, the store, the random source, the sound and the log as they were', async () => {
+  /** Long enough for any effect, timer, move evaluation or store write the rehearsal might have left behind. */
+  const idleFor = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(5_000);
+    });
+
+  it('opens the level screen and lays out an easy board of the skin unseen, and leaves the page, the store, the random source, the sound and the log as they were', async () => {
     seed({
       PAIRO_TYPE: 2,
       MAX_GAMES: 5,
@@ -281,8 +319,7 @@ describe('the rehearsal of the first tap', () => {
       SOUND_ON: true,
       'HIGHSCORE_D_1_M_5_T_PairoType.sea': '60#50#40',
     });
-    const player = fakeSoundPlayer();
-    renderScreen(() => <Home />);
+    const { rehearseGame, player } = await freshPage();
     screen.getByRole('button', { name: 'Easy' }).focus();
     const lines = watchDebugLines();
     const before = () => ({
@@ -295,19 +332,31 @@ describe('the rehearsal of the first tap', () => {
     const was = before();
     const watched = watchBoards();
     const random = vi.spyOn(Math, 'random');
-    rehearseGame(en, 'sea');
-    // Long enough for any effect, timer, move evaluation or store write it might have left behind.
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(5_000);
-    });
+    const made = viewsMadeDuring(() => rehearseGame(en, 'sea'));
+    await idleFor();
     watched.stop();
-    expect(watched.boards).toHaveLength(1);
-    expect(watched.boards[0].cards).toBe(6);
-    expect(watched.boards[0].background).toContain('water2.jpg');
+    expect(made).toEqual(expect.arrayContaining(['GameScreen', 'PairoBoardWidget']));
+    expect(watched.boards).toEqual([{ cards: 6, background: expect.stringContaining('water2.jpg') as string }]);
     expect(before()).toEqual(was);
     expect(player.play).not.toHaveBeenCalled();
     // A draw here would shift every later deal of a seeded run.
     expect(random).not.toHaveBeenCalled();
     expect(lines).toEqual([]);
+  });
+
+  it('lays out nothing once the player has opened a level', async () => {
+    const { rehearseGame } = await freshPage();
+    const watched = watchBoards();
+    rehearseGame(en, 'sea');
+    // The observer hears of it in a microtask.
+    await Promise.resolve();
+    expect(watched.boards).toHaveLength(1);
+    tap('Easy');
+    await screen.findByRole('banner');
+    tap('Back');
+    rehearseGame(en, 'sea');
+    await idleFor();
+    watched.stop();
+    expect(watched.boards).toHaveLength(1);
   });
 });

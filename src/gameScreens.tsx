@@ -33,6 +33,7 @@ export function GameScreen(props: GameScreenProps) {
   // A screen's props never change, so this runs once per opening of the screen.
   useLoadEffect(
     (isCurrent) => {
+      levelOpened = true;
       PreferencesService.getData().then(
         (prefData) => {
           if (!isCurrent()) return;
@@ -64,14 +65,19 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
+/** Set once a level has been on the screen of this page: its code is warm, a rehearsal would only cost. */
+let levelOpened = false;
+
 /**
  * The first tap on a difficulty, rehearsed unseen while the home screen is idle (see `rehearse`):
- * the game page of a fresh easy level in `type`, on a level model of its own that nothing else
- * sees and that goes with the rehearsal, and a sound model of its own that never plays. The first
- * real tap then finds the board's code, styles and fonts warm and opens it about as quickly as a
- * later one.
+ * the level screen as a tap opens it, before its settings are read, and the game page of a fresh
+ * easy level in `type`, on a level model of its own that nothing else sees and that goes with the
+ * rehearsal, and a sound model of its own that never plays. The first real tap then finds the
+ * level's code, styles and fonts warm and opens it about as quickly as a later one. Once the
+ * player has opened a level there is nothing left to warm.
  */
 export function rehearseGame(table: TranslationTable, type: PairoType): void {
+  if (levelOpened) return;
   rehearse(
     <TranslationProvider table={table}>
       <RehearsedGame type={type} />
@@ -89,6 +95,7 @@ function RehearsedGame(props: { type: PairoType }) {
   });
   return (
     <ModelProvider of={AudioModelContext} model={models.audioModel}>
+      <GameScreen difficulty={difficulties[0].level} type={props.type} />
       <ModelProvider of={GameServiceContext} model={models.gameService}>
         <LiveRegionProvider>
           <GamePage />

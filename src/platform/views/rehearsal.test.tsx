@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { debugLog } from '../browser/debugLog';
 import { watchDebugLines } from '../../testing/debugLines';
 import { useNavigator } from './navigator';
@@ -36,6 +36,21 @@ function Probe(props: { seen: Seen; navigate?: boolean; fail?: boolean }) {
   return <div ref={box}>probe</div>;
 }
 
+/** Measures itself after its first layout and renders again with the size, as a board does. */
+function Measured(props: { seen: Seen }) {
+  const { seen } = props;
+  const [size, setSize] = useState<number | null>(null);
+  seen.renders++;
+  useLayoutEffect(() => {
+    if (size === null) setSize(document.body.clientWidth);
+  }, [size]);
+  useEffect(() => {
+    seen.effects++;
+    document.title = 'changed by a rehearsal';
+  }, [seen]);
+  return <div>{size}</div>;
+}
+
 const fresh = (): Seen => ({ renders: 0, layoutEffects: [], effects: 0 });
 
 describe('rehearse', () => {
@@ -50,7 +65,13 @@ describe('rehearse', () => {
 
   it('lays the view out once as a hidden, inert top screen in the page, and leaves nothing behind', async () => {
     const lines = watchDebugLines();
-    const before = { body: document.body.innerHTML, focus: document.activeElement, history: history.length };
+    const page = () => ({
+      body: document.body.innerHTML,
+      focus: document.activeElement,
+      history: history.length,
+      state: history.state as unknown,
+    });
+    const before = page();
     const seen = fresh();
     rehearse(<Probe seen={seen} navigate />);
     expect(seen.renders).toBe(1);
@@ -59,11 +80,20 @@ describe('rehearse', () => {
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(seen.effects).toBe(0);
     expect(document.title).toBe('Pairo');
-    expect({ body: document.body.innerHTML, focus: document.activeElement, history: history.length }).toEqual(before);
+    expect(page()).toEqual(before);
     expect(lines).toEqual([]);
     // Silenced for the rehearsal only.
     debugLog('after');
     expect(lines).toEqual(['after']);
+  });
+
+  it('renders a view that measures itself in its layout only once: a second render would run its effects first', async () => {
+    const seen = fresh();
+    rehearse(<Measured seen={seen} />);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(seen.renders).toBe(1);
+    expect(seen.effects).toBe(0);
+    expect(document.title).toBe('Pairo');
   });
 
   it('recovers quietly from a view that fails: the page as it was, one line in the debug log', () => {
