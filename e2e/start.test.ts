@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
 import { readStore, seedRawStore } from './helpers/store';
@@ -41,6 +42,31 @@ test('once the home screen is up and the page idle, the code of the first tap is
   expect(made).toEqual([]);
 });
 
+/** Keeps every board laid out in the page outside the game's own root, as it was when it came. */
+async function watchRehearsedBoards(page: Page, skinPicture: string) {
+  await page.addInitScript((picture) => {
+    const seen: { cards: number; inside: string; skin: boolean }[] = [];
+    (window as unknown as { __rehearsed: typeof seen }).__rehearsed = seen;
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(node instanceof Element) || node.closest('#app')) continue;
+        const board = node.querySelector('.game-board');
+        if (board) {
+          const cards = board.querySelectorAll('.game-card-button').length;
+          seen.push({
+            cards,
+            inside: node.localName,
+            skin: (board as HTMLElement).style.backgroundImage.includes(picture),
+          });
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, skinPicture);
+}
+
+const rehearsedBoards = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __rehearsed: unknown[] }).__rehearsed);
+
 test('the first tap, rehearsed unseen at idle, leaves the store, the page, the focus, the sound and the log as they were', async ({
   page,
   debugLines,
@@ -54,25 +80,7 @@ test('the first tap, rehearsed unseen at idle, leaves the store, the page, the f
     'HIGHSCORE_D_1_M_3_T_PairoType.sea': '90#80#70',
   };
   await seedRawStore(page, stored);
-  // Every board laid out in the page outside the game's own root, as it was when it came.
-  await page.addInitScript(() => {
-    const seen: { cards: number; inside: string; skin: boolean }[] = [];
-    (window as unknown as { __rehearsed: typeof seen }).__rehearsed = seen;
-    new MutationObserver((records) => {
-      for (const node of records.flatMap((record) => [...record.addedNodes])) {
-        if (!(node instanceof Element) || node.closest('#app')) continue;
-        const board = node.querySelector('.game-board');
-        if (board) {
-          const cards = board.querySelectorAll('.game-card-button').length;
-          seen.push({
-            cards,
-            inside: node.localName,
-            skin: (board as HTMLElement).style.backgroundImage.includes('jungle.jpg'),
-          });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await watchRehearsedBoards(page, 'jungle.jpg');
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto('./');
@@ -81,7 +89,7 @@ test('the first tap, rehearsed unseen at idle, leaves the store, the page, the f
     body: [...document.body.children].map((child) => child.outerHTML.slice(0, 60)),
     history: history.length,
   }));
-  const rehearsed = () => page.evaluate(() => (window as unknown as { __rehearsed: unknown[] }).__rehearsed);
+  const rehearsed = () => rehearsedBoards(page);
   await expect.poll(rehearsed, { timeout: 15_000 }).toEqual([{ cards: 6, inside: 'div', skin: true }]);
   // Time for anything the rehearsal might have left to run: effects, timers, store writes.
   await page.waitForTimeout(1_000);
@@ -109,6 +117,37 @@ test('the first tap, rehearsed unseen at idle, leaves the store, the page, the f
   expect(debugLines.filter((line) => line.startsWith('[[id='))).toHaveLength(1);
   expect(debugLines).toContain('render GameScreen');
   expect(await rehearsed()).toHaveLength(1);
+});
+
+test('a level opened before the page is idle is not rehearsed after it', async ({ page }) => {
+  // The page's idle moments wait for the test: this player taps before the first of them.
+  await page.addInitScript(() => {
+    const held: IdleRequestCallback[] = [];
+    window.requestIdleCallback = (callback) => held.push(callback);
+    (window as unknown as { __idle: () => number }).__idle = () => {
+      const due = held.splice(0);
+      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 50 });
+      return due.length;
+    };
+  });
+  await watchRehearsedBoards(page, 'mars1.png');
+  await page.goto('./');
+  await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
+  await page.getByRole('button', { name: 'Easy' }).tap();
+  await expect(page.locator('.game-card-button')).toHaveCount(6);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Easy' })).toBeVisible();
+  // Idle at last, as often as the idle work asks: the level's code, then the rehearsal's turn.
+  let idleRuns = 0;
+  await expect
+    .poll(async () => {
+      const ran = await page.evaluate(() => (window as unknown as { __idle: () => number }).__idle());
+      idleRuns += ran;
+      return ran === 0 && idleRuns >= 2;
+    })
+    .toBe(true);
+  await page.waitForTimeout(500);
+  expect(await rehearsedBoards(page)).toEqual([]);
 });
 
 /**
