@@ -17,9 +17,10 @@ export default defineConfig({
     maxWorkers: 5,
     testTimeout: 120_000,
     hookTimeout: 120_000,
-    // WebKitGTK's web process can die under Xvfb (seen once in four CI runs, in the middle of a move
-    // that plays a sound, the driver then answering "invalid session id"); the next load goes on in
-    // a new session. A case gets one more try for that; a fault of the game fails both.
+    // A browser's process can die under a loaded machine (WebKitGTK's web process did, in Mesa's
+    // software GL, until it painted on the processor: see the WebKit driver), the driver then
+    // answering "invalid session id"; the next load goes on in a new session. A case gets one more
+    // try for that; a fault of the game fails both.
     retry: 1,
     reporters: ['default', 'json'],
     outputFile: { json: '.engines-results.json' },

@@ -135,7 +135,22 @@ export async function startWebKit(size: Size, options: StartOptions = {}): Promi
   try {
     const display = await startDisplay(found.xvfb, size);
     xvfb = display.server;
-    const env = { ...process.env, DISPLAY: `:${display.display}`, GDK_SCALE: String(SCALE) };
+    const env = {
+      ...process.env,
+      DISPLAY: `:${display.display}`,
+      GDK_SCALE: String(SCALE),
+      /*
+       * Skia paints on the processor, not through GL. With no GPU, GL here is Mesa's llvmpipe, and
+       * bookworm's (22.3) reads every GL context's pending drawing without that context's lock
+       * whenever one of them touches a shared texture. WebKit's GPU painting threads and its
+       * compositor are two such contexts in one web process: now and then the compositor frees
+       * what a painter is reading, the web process dies (SIGSEGV in swrast_dri.so, the driver
+       * says "WebProcess CRASHED") and the session is lost. Painting on the processor leaves the
+       * compositor the only GL context, and pages paint sooner on a machine without a GPU. Set it
+       * to 0 to try Skia's GPU path.
+       */
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: process.env.WEBKIT_SKIA_ENABLE_CPU_RENDERING ?? '1',
+    };
     const started = await startDriver(found.driver, env, lastLines);
     driver = started.driver;
     const open = () => openSession(started.url, found.miniBrowser, size, options);
@@ -157,10 +172,10 @@ export async function startWebKit(size: Size, options: StartOptions = {}): Promi
           await log.load(session, () => session.navigateTo(url));
         } catch (error) {
           /*
-           * On a busy machine the driver now and then declares the page process hung during a
-           * load and drops the session ("page crash or hang"). A case whose session went in its
-           * course has failed; a load (each case starts with one) goes on in a new session, and
-           * the line below says so.
+           * When the web process dies, or the driver on a busy machine declares it hung during a
+           * load, the driver drops the session ("page crash or hang"). A case whose session went
+           * in its course has failed; a load (each case starts with one) goes on in a new session,
+           * and the line below says so.
            */
           if (await session.execute(() => true).catch(() => false)) throw error;
           console.warn(
