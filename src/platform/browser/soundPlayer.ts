@@ -52,27 +52,20 @@ export function createSoundPlayer(loadHowler: () => Promise<HowlerModule> = load
     sound.play();
   };
 
+  /** Runs `run` once the code is there; what fails is only noted as `failure`. */
+  const withHowler = (failure: string, run: (module: HowlerModule) => void) =>
+    void load().then((module) => {
+      if (!module) return;
+      try {
+        run(module);
+      } catch (error) {
+        debugLog(`${failure}: ${String(error)}`);
+      }
+    });
+
   return {
-    play(name: string) {
-      void load().then((module) => {
-        if (!module) return;
-        try {
-          start(module, name);
-        } catch (error) {
-          debugLog(`sound ${name} skipped: ${String(error)}`);
-        }
-      });
-    },
-    prepare() {
-      void load().then((module) => {
-        if (!module) return;
-        try {
-          makeAudioContext(module);
-        } catch (error) {
-          debugLog(`no audio context: ${String(error)}`);
-        }
-      });
-    },
+    play: (name: string) => withHowler(`sound ${name} skipped`, (module) => start(module, name)),
+    prepare: () => withHowler('no audio context', makeAudioContext),
   };
 }
 
