@@ -103,8 +103,13 @@ test('the first tap, rehearsed unseen at idle, leaves the store, the page, the f
       focused: document.activeElement === document.body,
     })),
   ).toEqual({ ...page0, title: 'Pairo', focused: true });
-  // No sound, no card picture: the rehearsal's deal is nobody's.
-  expect(requested.filter((path) => /\.mp3$|\/pics\/(sea|monster|dino)/.test(path))).toEqual([]);
+  // No sound. Of the card pictures, every one of the skin, ahead of whatever the first deal shows,
+  // and no other skin's: nothing of the rehearsal's own deal.
+  expect(requested.filter((path) => path.endsWith('.mp3'))).toEqual([]);
+  const pictures = requested
+    .filter((path) => /\/pics\/(sea|monster|dino)-/.test(path))
+    .map((path) => path.split('/').pop());
+  expect(pictures.sort()).toEqual(Array.from({ length: 15 }, (_, i) => `dino-${i + 1}.png`).sort());
   expect(
     debugLines.filter((line) => line.startsWith('[[id=') || /^render (GameScreen|PairoBoardWidget)/.test(line)),
   ).toEqual([]);

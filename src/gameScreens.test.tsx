@@ -344,7 +344,20 @@ describe('the rehearsal of the first tap', () => {
     expect(lines).toEqual([]);
   });
 
-  it('lays out nothing once the player has opened a level', async () => {
+  /** The file names of the pictures asked for from now on. */
+  function watchPictures() {
+    const asked = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    return () => asked.mock.calls.map(([url]) => url.split('/').pop());
+  }
+
+  it("fetches every picture a deal of the skin can show, and no other skin's", async () => {
+    const { rehearseGame } = await freshPage();
+    const pictures = watchPictures();
+    rehearseGame(en, 'monster');
+    expect(pictures().sort()).toEqual(Array.from({ length: 12 }, (_, i) => `monster-${i + 1}.png`).sort());
+  });
+
+  it('lays out and fetches nothing once the player has opened a level', async () => {
     const { rehearseGame } = await freshPage();
     const watched = watchBoards();
     rehearseGame(en, 'sea');
@@ -354,9 +367,11 @@ describe('the rehearsal of the first tap', () => {
     tap('Easy');
     await screen.findByRole('banner');
     tap('Back');
+    const pictures = watchPictures();
     rehearseGame(en, 'sea');
     await idleFor();
     watched.stop();
     expect(watched.boards).toHaveLength(1);
+    expect(pictures()).toEqual([]);
   });
 });

@@ -3,10 +3,12 @@ import { MyThemeData } from './data/appThemeData';
 import { difficulties, difficultyOrHardest } from './model/difficulties';
 import { AudioModel } from './model/audioModel';
 import type { PairoType } from './model/levelModel';
-import { GameService } from './model/gameModel';
+import { allCardPictures, GameService } from './model/gameModel';
 import { AudioModelContext, GameServiceContext } from './providedModels';
 import type { GameScreenProps } from './navigation';
+import { assetUrl } from './platform/browser/assetUrl';
 import { debugLog } from './platform/browser/debugLog';
+import { preloadImages } from './platform/browser/imageCache';
 import { TranslationProvider, useTranslator, type TranslationTable, type Translator } from './platform/views/i18n';
 import { rehearse } from './platform/views/rehearsal';
 import { ModelProvider, useLookup } from './platform/views/modelContainer';
@@ -72,12 +74,15 @@ let levelOpened = false;
  * The first tap on a difficulty, rehearsed unseen while the home screen is idle (see `rehearse`):
  * the level screen as a tap opens it, before its settings are read, and the game page of a fresh
  * easy level in `type`, on a level model of its own that nothing else sees and that goes with the
- * rehearsal, and a sound model of its own that never plays. The first real tap then finds the
- * level's code, styles and fonts warm and opens it about as quickly as a later one. Once the
- * player has opened a level there is nothing left to warm.
+ * rehearsal, and a sound model of its own that never plays. The pictures a deal in `type` can
+ * show are fetched too (not decoded): the first deal's would otherwise arrive, each a task of its
+ * own, while its board is being painted. The first real tap then finds the level's code, styles,
+ * fonts and pictures warm and opens it about as quickly as a later one. Once the player has opened
+ * a level there is nothing left to warm.
  */
 export function rehearseGame(table: TranslationTable, type: PairoType): void {
   if (levelOpened) return;
+  preloadImages(allCardPictures(type).map(assetUrl));
   rehearse(
     <TranslationProvider table={table}>
       <RehearsedGame type={type} />

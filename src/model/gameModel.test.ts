@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { StoredValueError } from '../platform/browser/preferencesStore';
-import { GameService, PairoCard, shuffle, TileState, tileStateName } from './gameModel';
+import { allCardPictures, GameService, PairoCard, shuffle, TileState, tileStateName } from './gameModel';
 import { HighscoreFormatError } from './highscoreModel';
 import { allPairoTypes, PairoType } from './levelModel';
 import { seedRawStore, seedStore, storedText } from '../testing/store';
@@ -80,6 +80,16 @@ describe('the deal', () => {
         for (const card of pair) expect(card.assetPath).toBe(`${prefix}${pairoId}.png`);
       }
     }
+  });
+
+  it.each(allPairoTypes)('names every %s picture a deal can show, as the deal names it', (type) => {
+    const pictures = allCardPictures(type);
+    const count = type === PairoType.monster ? 12 : 15;
+    expect(pictures).toEqual(Array.from({ length: count }, (_, i) => `assets/pics/${type}-${i + 1}.png`));
+    const dealt = new Set<string>();
+    for (let deal = 0; deal < 20; deal++)
+      for (const card of startLevel(3, { type }).allCards) dealt.add(card.assetPath);
+    expect(pictures).toEqual(expect.arrayContaining([...dealt]));
   });
 
   it('uses every monster picture once in a hard game', () => {

@@ -22,6 +22,16 @@ import { difficultyOrHardest, findDifficulty } from './difficulties';
 import { HighscoreModel, mergeHighscoreText } from './highscoreModel';
 import { cardPictures, type PairoType } from './levelModel';
 
+/** Every picture a deal in `type` can show, as a deal names them (`PairoCard.assetPath`). */
+export function allCardPictures(type: PairoType): string[] {
+  const { prefix, count } = cardPictures(type);
+  return Array.from({ length: count }, (_, i) => cardPicture(prefix, i + 1));
+}
+
+function cardPicture(prefix: string, pairoId: number): string {
+  return `${prefix}${pairoId}.png`;
+}
+
 /** One card of a game. Compared by identity: two cards of a pair look alike but are not the same card. */
 export class PairoCard {
   pairoId = 0;
@@ -133,7 +143,7 @@ export class GameService extends ObservableModel {
         throw new Error(`${String(type)} has ${count} pictures, too few for ${this.allCards.length / 2} pairs`);
       }
       card.pairoId = pairoId;
-      card.assetPath = `${prefix}${pairoId}.png`;
+      card.assetPath = cardPicture(prefix, pairoId);
     });
   }
 
