@@ -162,6 +162,30 @@ describe('game screen', () => {
     expect(player.prepare).toHaveBeenCalledTimes(prepared);
   });
 
+  it('makes the sound ready at the first idle moment after the board, and not for a level left before it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const beIdle = () =>
+      act(() => {
+        for (const callback of idle.splice(0)) callback();
+      });
+    const player = fakeSoundPlayer();
+    await openLevel({ SOUND_ON: true });
+    await screen.findByRole('button', { name: 'Card 1' });
+    advance(50);
+    expect(player.prepare).not.toHaveBeenCalled();
+    await beIdle();
+    expect(player.prepare).toHaveBeenCalledTimes(1);
+
+    tap('Back');
+    tap('Easy');
+    await screen.findByRole('button', { name: 'Card 1' });
+    advance(50);
+    tap('Back');
+    await beIdle();
+    expect(player.prepare).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the points before a move until the move is evaluated', async () => {
     await openLevel();
     findPair(1);

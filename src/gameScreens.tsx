@@ -8,6 +8,7 @@ import { AudioModelContext, GameServiceContext } from './providedModels';
 import type { GameScreenProps } from './navigation';
 import { assetUrl } from './platform/browser/assetUrl';
 import { debugLog } from './platform/browser/debugLog';
+import { whenIdle } from './platform/browser/deviceServices';
 import { preloadImages } from './platform/browser/imageCache';
 import { TranslationProvider, useTranslator, type TranslationTable, type Translator } from './platform/views/i18n';
 import { rehearse } from './platform/views/rehearsal';
@@ -49,11 +50,18 @@ export function GameScreen(props: GameScreenProps) {
     [gameService, difficulty, type],
   );
 
-  // Effects run once the frame is painted: the sound is made ready while the player takes in the
-  // new board, neither on the home screen, where a tap may come at any moment, nor in the tap.
+  // Making the sound ready is long work for the main thread (tens of milliseconds on a phone). It
+  // waits for the first idle moment once the board is shown: after the board's frame and the tasks
+  // queued behind it, neither on the home screen, where a tap may come at any moment, nor in the
+  // tap. An effect alone runs after the next frame (or after 35 ms without one), ahead of those.
   const audioModel = useLookup(AudioModelContext);
   useEffect(() => {
-    if (started && gameService.soundOn) audioModel.prepare();
+    if (!started || !gameService.soundOn) return;
+    let shown = true;
+    whenIdle(() => shown && audioModel.prepare());
+    return () => {
+      shown = false;
+    };
   }, [started, gameService, audioModel]);
 
   if (!started) return null;
