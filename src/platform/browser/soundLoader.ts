@@ -17,7 +17,7 @@ function loadSoundCode(): Promise<SoundCode | null> {
 
 /**
  * Loads the sound code ahead of the first touch, once the page is idle. The audio context comes
- * later, when a level has been painted (`SoundPlayer.prepare`).
+ * later, at the first idle moment after a level's board is shown (`SoundPlayer.prepare`).
  */
 export const preloadSoundCode: () => Promise<unknown> = loadSoundCode;
 

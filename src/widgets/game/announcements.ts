@@ -71,6 +71,11 @@ export function snapshotOf(gameService: GameService): PlaySnapshot {
   };
 }
 
+/** The heading's text as it was when `snapshot` was taken. */
+function snapshotHeadline(snapshot: PlaySnapshot, t: Translator): string {
+  return headlineOf(snapshot.headline, snapshot.round, snapshot.maxGames, t);
+}
+
 /** How a game ended, what it earned and where the result view's control leads. */
 export function resultText(after: PlaySnapshot, t: Translator): string {
   const stars = String(after.stars);
@@ -84,7 +89,7 @@ export function resultText(after: PlaySnapshot, t: Translator): string {
     after.round === after.maxGames
       ? t('a11yThenSummary')
       : t('a11yThenNext', { x: String(after.round + 1), y: String(after.maxGames) });
-  return `${headlineOf(after.headline, after.round, after.maxGames, t)} ${earned} ${then}`;
+  return `${snapshotHeadline(after, t)} ${earned} ${then}`;
 }
 
 /**
@@ -93,8 +98,7 @@ export function resultText(after: PlaySnapshot, t: Translator): string {
  */
 export function moveAnnouncement(before: PlaySnapshot | null, after: PlaySnapshot, t: Translator): string | null {
   if (!before) return null;
-  if (after.round !== before.round)
-    return after.over ? resultText(after, t) : headlineOf(after.headline, after.round, after.maxGames, t);
+  if (after.round !== before.round) return after.over ? resultText(after, t) : snapshotHeadline(after, t);
   if (after.timedOut && !before.timedOut) return resultText(after, t);
   if (after.moves > before.moves) {
     if (after.over) return resultText(after, t);
