@@ -42,30 +42,32 @@ test('once the home screen is up and the page idle, the code of the first tap is
   expect(made).toEqual([]);
 });
 
-/** Keeps every board laid out in the page outside the game's own root, as it was when it came. */
-async function watchRehearsedBoards(page: Page, skinPicture: string) {
-  await page.addInitScript((picture) => {
-    const seen: { cards: number; inside: string; skin: boolean }[] = [];
+/** Keeps every board laid out in the page outside the game's own root, and whether it was unseen there. */
+async function watchRehearsedBoards(page: Page) {
+  await page.addInitScript(() => {
+    const seen = new Map<HTMLElement, boolean>();
     (window as unknown as { __rehearsed: typeof seen }).__rehearsed = seen;
     new MutationObserver((records) => {
       for (const node of records.flatMap((record) => [...record.addedNodes])) {
-        if (!(node instanceof Element) || node.closest('#app')) continue;
-        const board = node.querySelector('.game-board');
-        if (board) {
-          const cards = board.querySelectorAll('.game-card-button').length;
-          seen.push({
-            cards,
-            inside: node.localName,
-            skin: (board as HTMLElement).style.backgroundImage.includes(picture),
-          });
-        }
+        if (!(node instanceof HTMLElement) || !node.isConnected || node.closest('#app')) continue;
+        const board = node.matches('.game-board') ? node : node.querySelector<HTMLElement>('.game-board');
+        if (board) seen.set(board, board.closest('[inert][aria-hidden="true"]') !== null);
       }
     }).observe(document, { childList: true, subtree: true });
-  }, skinPicture);
+  });
 }
 
-const rehearsedBoards = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __rehearsed: unknown[] }).__rehearsed);
+/** The boards laid out outside the game's root so far, as they were when they were taken down. */
+const rehearsedBoards = (page: Page, skinPicture: string) =>
+  page.evaluate(
+    (picture) =>
+      [...(window as unknown as { __rehearsed: Map<HTMLElement, boolean> }).__rehearsed].map(([board, unseen]) => ({
+        cards: board.querySelectorAll('.game-card-button').length,
+        skin: board.style.backgroundImage.includes(picture),
+        unseen,
+      })),
+    skinPicture,
+  );
 
 test('the first tap, rehearsed unseen at idle, leaves the store, the page, the focus, the sound and the log as they were', async ({
   page,
@@ -80,7 +82,7 @@ test('the first tap, rehearsed unseen at idle, leaves the store, the page, the f
     'HIGHSCORE_D_1_M_3_T_PairoType.sea': '90#80#70',
   };
   await seedRawStore(page, stored);
-  await watchRehearsedBoards(page, 'jungle.jpg');
+  await watchRehearsedBoards(page);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto('./');
@@ -89,8 +91,9 @@ test('the first tap, rehearsed unseen at idle, leaves the store, the page, the f
     body: [...document.body.children].map((child) => child.outerHTML.slice(0, 60)),
     history: history.length,
   }));
-  const rehearsed = () => rehearsedBoards(page);
-  await expect.poll(rehearsed, { timeout: 15_000 }).toEqual([{ cards: 6, inside: 'div', skin: true }]);
+  const rehearsed = () => rehearsedBoards(page, 'jungle.jpg');
+  // The board of the stored level's first game, laid out once its settings were read.
+  await expect.poll(rehearsed, { timeout: 15_000 }).toEqual([{ cards: 6, skin: true, unseen: true }]);
   // Time for anything the rehearsal might have left to run: effects, timers, store writes.
   await page.waitForTimeout(1_000);
 
@@ -135,7 +138,7 @@ test('a level opened before the page is idle is not rehearsed after it', async (
       return due.length;
     };
   });
-  await watchRehearsedBoards(page, 'mars1.png');
+  await watchRehearsedBoards(page);
   await page.goto('./');
   await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
   await page.getByRole('button', { name: 'Easy' }).tap();
@@ -152,7 +155,7 @@ test('a level opened before the page is idle is not rehearsed after it', async (
     })
     .toBe(true);
   await page.waitForTimeout(500);
-  expect(await rehearsedBoards(page)).toEqual([]);
+  expect(await rehearsedBoards(page, 'mars1.png')).toEqual([]);
 });
 
 /**

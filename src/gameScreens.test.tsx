@@ -47,6 +47,17 @@ const winGame = () => [1, 3, 5].forEach(findPair);
 
 /** The views made or re-rendered while `during` runs, by name. */
 function viewsMadeDuring(during: () => void): string[] {
+  const watched = watchViewsMade();
+  try {
+    during();
+  } finally {
+    watched.stop();
+  }
+  return watched.made;
+}
+
+/** The names of the views made from now until `stop`. */
+function watchViewsMade() {
   const made: string[] = [];
   // Put back as it was, unbound: Preact calls its hooks without a `this`.
   // eslint-disable-next-line @typescript-eslint/unbound-method
@@ -55,12 +66,7 @@ function viewsMadeDuring(during: () => void): string[] {
     if (typeof vnode.type === 'function') made.push(vnode.type.name);
     previous?.(vnode);
   };
-  try {
-    during();
-  } finally {
-    options.vnode = previous;
-  }
-  return made;
+  return { made, stop: () => (options.vnode = previous) };
 }
 
 function topBar() {
@@ -310,24 +316,30 @@ describe('the rehearsal of the first tap', () => {
 
   /** The boards the rehearsal put into the page, as they were laid out there. */
   function watchBoards() {
-    const boards: { cards: number; background: string }[] = [];
+    const boards = new Set<HTMLElement>();
     const observer = new MutationObserver((records) => {
       // Not the player's own level, which opens in the page's root.
-      for (const record of records.filter(({ target }) => target instanceof Element && target.closest('[inert]'))) {
+      for (const record of records.filter(
+        ({ target }) => target instanceof Element && target.closest('body > [inert]'),
+      )) {
         for (const node of record.addedNodes) {
-          const board = node instanceof Element ? node.querySelector<HTMLElement>('.game-board') : null;
-          if (board) {
-            boards.push({
-              cards: board.querySelectorAll('.game-card-button').length,
-              background: board.style.backgroundImage,
-            });
-          }
+          if (!(node instanceof HTMLElement)) continue;
+          const board = node.matches('.game-board') ? node : node.querySelector<HTMLElement>('.game-board');
+          if (board) boards.add(board);
         }
       }
     });
     observer.observe(document.body, { childList: true, subtree: true });
-    return { boards, stop: () => observer.disconnect() };
+    const laidOut = () =>
+      [...boards].map((board) => ({
+        cards: board.querySelectorAll('.game-card-button').length,
+        background: board.style.backgroundImage,
+      }));
+    return { laidOut, stop: () => observer.disconnect() };
   }
+
+  /** Where a rehearsal lays its screen out: beside the page's root, not in it. */
+  const rehearsalStage = () => document.body.querySelector(':scope > [inert]');
 
   /** Long enough for any effect, timer, move evaluation or store write the rehearsal might have left behind. */
   const idleFor = () =>
@@ -356,13 +368,24 @@ describe('the rehearsal of the first tap', () => {
     const was = before();
     const watched = watchBoards();
     const random = vi.spyOn(Math, 'random');
-    const made = viewsMadeDuring(() => rehearseGame(en, 'sea'));
+    const views = watchViewsMade();
+    // Frames come on the wall clock, not on this test's: without them the rehearsal runs for as
+    // long as it may, and each step below lets what it started finish.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    void act(() => rehearseGame(en, 'sea'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(rehearsalStage()?.querySelector('.game-board')).toBeTruthy();
     await idleFor();
+    views.stop();
     watched.stop();
-    expect(made).toEqual(expect.arrayContaining(['GameScreen', 'PairoBoardWidget']));
-    expect(watched.boards).toEqual([{ cards: 6, background: expect.stringContaining('water2.jpg') as string }]);
+    // With the stored settings read, as a tap reads them: the timer is on.
+    expect(views.made).toEqual(expect.arrayContaining(['GameScreen', 'PairoBoardWidget', 'TimerWidget']));
+    expect(watched.laidOut()).toEqual([{ cards: 6, background: expect.stringContaining('water2.jpg') as string }]);
     expect(before()).toEqual(was);
     expect(player.play).not.toHaveBeenCalled();
+    expect(player.prepare).not.toHaveBeenCalled();
     // A draw here would shift every later deal of a seeded run.
     expect(random).not.toHaveBeenCalled();
     expect(lines).toEqual([]);
@@ -381,21 +404,44 @@ describe('the rehearsal of the first tap', () => {
     expect(pictures().sort()).toEqual(Array.from({ length: 12 }, (_, i) => `monster-${i + 1}.png`).sort());
   });
 
-  it('lays out and fetches nothing once the player has opened a level', async () => {
+  it.each([
+    {
+      once: 'the player has opened a level',
+      before: async () => {
+        tap('Easy');
+        await screen.findByRole('banner');
+        tap('Back');
+      },
+    },
+    {
+      once: 'a rehearsal has run',
+      before: async (rehearseGame: typeof import('./gameScreens').rehearseGame) => {
+        void act(() => rehearseGame(en, 'sea'));
+        await idleFor();
+      },
+    },
+  ])('lays out and fetches nothing once $once', async ({ before }) => {
     const { rehearseGame } = await freshPage();
     const watched = watchBoards();
-    rehearseGame(en, 'sea');
-    // The observer hears of it in a microtask.
-    await Promise.resolve();
-    expect(watched.boards).toHaveLength(1);
-    tap('Easy');
-    await screen.findByRole('banner');
-    tap('Back');
+    await before(rehearseGame);
+    const seen = watched.laidOut().length;
     const pictures = watchPictures();
     rehearseGame(en, 'sea');
     await idleFor();
     watched.stop();
-    expect(watched.boards).toHaveLength(1);
+    expect(watched.laidOut()).toHaveLength(seen);
     expect(pictures()).toEqual([]);
+  });
+
+  it("gives way to the player's tap: the level opens at once, with its own board only", async () => {
+    const { rehearseGame } = await freshPage();
+    void act(() => rehearseGame(en, 'sea'));
+    expect(rehearsalStage()).not.toBeNull();
+    tap('Easy');
+    expect(rehearsalStage()).toBeNull();
+    await screen.findByRole('banner');
+    await idleFor();
+    expect(document.querySelectorAll('.game-board')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Card / })).toHaveLength(6);
   });
 });

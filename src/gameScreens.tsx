@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
 import { difficulties, difficultyOrHardest } from './model/difficulties';
 import { AudioModel } from './model/audioModel';
 import type { PairoType } from './model/levelModel';
-import { allCardPictures, GameService } from './model/gameModel';
+import { allCardPictures, GameService, type RandomSource } from './model/gameModel';
 import { AudioModelContext, GameServiceContext } from './providedModels';
 import type { GameScreenProps } from './navigation';
 import { assetUrl } from './platform/browser/assetUrl';
@@ -28,15 +29,20 @@ import { LiveRegionProvider, MoveAnnouncer } from './widgets/game/liveRegion';
 export function GameScreen(props: GameScreenProps) {
   debugLog('render GameScreen');
   const { difficulty, type } = props;
-  const [gameService] = useState(() => new GameService());
+  const random = useContext(DealSourceContext);
+  const [gameService] = useState(() => new GameService({ random }));
   const [started, setStarted] = useState(false);
   const t = useTranslator();
   useScreenTitle(t('screenLevel', { difficulty: t(difficultyOrHardest(difficulty).label) }));
 
+  // In the task that opens the screen, before any idle moment could start a rehearsal beside it.
+  useLayoutEffect(() => {
+    levelOpened = true;
+  }, []);
+
   // A screen's props never change, so this runs once per opening of the screen.
   useLoadEffect(
     (isCurrent) => {
-      levelOpened = true;
       PreferencesService.getData().then(
         (prefData) => {
           if (!isCurrent()) return;
@@ -75,48 +81,44 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-/** Set once a level has been on the screen of this page: its code is warm, a rehearsal would only cost. */
+/** Set once a level has run in this page, seen or rehearsed: its code is warm, a rehearsal would only cost. */
 let levelOpened = false;
+
+/** Where a level's deals draw from: the page's random source, unless the level is only rehearsed. */
+const DealSourceContext = createContext<RandomSource | undefined>(undefined);
 
 /**
  * The first tap on a difficulty, rehearsed unseen while the home screen is idle (see `rehearse`):
- * the level screen as a tap opens it, before its settings are read, and the game page of a fresh
- * easy level in `type`, on a level model of its own that nothing else sees and that goes with the
- * rehearsal, and a sound model of its own that never plays. The pictures a deal in `type` can
- * show are fetched too (not decoded): the first deal's would otherwise arrive, each a task of its
- * own, while its board is being painted. The first real tap then finds the level's code, styles,
- * fonts and pictures warm and opens it about as quickly as a later one. Once the player has opened
- * a level there is nothing left to warm.
+ * the level screen as a tap opens it, with its settings read and the board of its first game laid
+ * out and measured, on a level model of its own that nothing else sees and that goes with the
+ * rehearsal, and a sound model that never sounds. The pictures a deal in `type` can show are
+ * fetched too (not decoded): the first deal's would otherwise arrive, each a task of its own,
+ * while its board is being painted. The first real tap then finds the level's code, styles, fonts
+ * and pictures warm and opens it as quickly as a later one. Once a level has run in this page
+ * there is nothing left to warm.
  */
 export function rehearseGame(table: TranslationTable, type: PairoType): void {
   if (levelOpened) return;
   preloadImages(allCardPictures(type).map(assetUrl));
   rehearse(
     <TranslationProvider table={table}>
-      <RehearsedGame type={type} />
+      {/* A deal of its own order: drawing from the page's random source would move every later
+          deal along, so a seeded source (the screenshots, the tests) would no longer repeat its deals. */}
+      <DealSourceContext.Provider value={() => 0}>
+        <ModelProvider of={AudioModelContext} model={new SilentAudioModel()}>
+          <GameScreen difficulty={difficulties[0].level} type={type} />
+        </ModelProvider>
+      </DealSourceContext.Provider>
     </TranslationProvider>,
   );
 }
 
-function RehearsedGame(props: { type: PairoType }) {
-  const [models] = useState(() => {
-    // A deal of its own order: drawing from the page's random source would move every later deal
-    // along, so a seeded source (the screenshots, the tests) would no longer repeat its deals.
-    const gameService = new GameService({ random: () => 0 });
-    gameService.newRound(difficulties[0].level, props.type, 1, false, false);
-    return { gameService, audioModel: new AudioModel() };
-  });
-  return (
-    <ModelProvider of={AudioModelContext} model={models.audioModel}>
-      <GameScreen difficulty={difficulties[0].level} type={props.type} />
-      <ModelProvider of={GameServiceContext} model={models.gameService}>
-        <LiveRegionProvider>
-          <GamePage />
-          <MoveAnnouncer />
-        </LiveRegionProvider>
-      </ModelProvider>
-    </ModelProvider>
-  );
+/** Makes nothing ready and plays nothing: the sound waits for a level the player opened. */
+class SilentAudioModel extends AudioModel {
+  override prepare(): void {}
+  override playCardFound(): void {}
+  override playCardNotFound(): void {}
+  override playMedalSound(): void {}
 }
 
 /**

@@ -73,10 +73,10 @@ export function Pairo(props: { started?: Started }) {
   );
 
   // What the first tap on a difficulty needs, so that it opens the board as quickly as a later
-  // one: the level's code and the sound code, and then an unseen rehearsal of the board, which
-  // runs the level's code, styles and fonts once and fetches the skin's card pictures. Each waits
-  // for the page to be idle, and the rehearsal for the texts and the skin the board would show.
-  // Once per page: before the texts are in there is no home screen to be idle on.
+  // one: the level's code and the sound code, and then an unseen rehearsal of the level, which
+  // opens it once (its settings, its board and their effects) and fetches the skin's card
+  // pictures. Each waits for the page to be idle, and the rehearsal for the texts and the skin the
+  // board would show. Once per page: before the texts are in there is no home screen to be idle on.
   useLoadEffect(
     (isCurrent) => {
       if (!loaded) return;

@@ -6,14 +6,10 @@ export function debugLog(line: string): void {
 }
 
 /**
- * Runs `run` without its debug lines: for work done ahead that the player never sees, whose lines
- * would read as if the player had done it. Only what runs synchronously inside is silenced.
+ * Silences every debug line until the returned function is called: for work done ahead that the
+ * player never sees, whose lines would read as if the player had done it. Call it once.
  */
-export function withoutDebugLines<T>(run: () => T): T {
+export function silenceDebugLines(): () => void {
   silenced++;
-  try {
-    return run();
-  } finally {
-    silenced--;
-  }
+  return () => silenced--;
 }

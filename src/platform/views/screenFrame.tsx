@@ -1,7 +1,8 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
-const IsTopContext = createContext(true);
+/** Whether the screen below names the page: while it is on top, and never while it is only rehearsed. */
+export const NamesPageContext = createContext(true);
 
 /** Where focus goes on a screen that opens: its heading. */
 function openingTarget(frame: HTMLElement): HTMLElement | null {
@@ -63,15 +64,15 @@ export function ScreenFrame(props: { isTop: boolean; takesFocus: boolean; childr
 
   return (
     <div ref={frame} class="screen" hidden={!isTop} inert={!isTop} aria-hidden={!isTop ? 'true' : undefined}>
-      <IsTopContext.Provider value={isTop}>{props.children}</IsTopContext.Provider>
+      <NamesPageContext.Provider value={isTop}>{props.children}</NamesPageContext.Provider>
     </div>
   );
 }
 
 /** Names the screen in the browser's title (tab, task switcher, screen reader) while it is on top. */
 export function useScreenTitle(title: string): void {
-  const isTop = useContext(IsTopContext);
+  const namesPage = useContext(NamesPageContext);
   useEffect(() => {
-    if (isTop) document.title = title;
-  }, [isTop, title]);
+    if (namesPage) document.title = title;
+  }, [namesPage, title]);
 }
