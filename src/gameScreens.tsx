@@ -94,9 +94,10 @@ const DealSourceContext = createContext<RandomSource | undefined>(undefined);
  * rehearsal, and a sound model that never sounds. The pictures a deal in `type` can show are
  * fetched too (not decoded): the first deal's would otherwise arrive, each a task of its own,
  * while its board is being painted. The first real tap then finds the level's code, styles, fonts
- * and pictures warm. What it still runs for the first time is the page's own screen stack taking
- * the push (the home screen covered, the new screen's focus), which a rehearsal does not touch.
- * Once a level has run in this page there is nothing left to warm.
+ * and pictures warm. What is still done for the first time is the browser's own: the page's first
+ * touch, focus move and change of screen, which only a real visit warms (rehearsing the home
+ * screen and the push as well gained nothing). Once a level has run in this page there is nothing
+ * left to warm.
  */
 export function rehearseGame(table: TranslationTable, type: PairoType): void {
   if (levelOpened) return;
