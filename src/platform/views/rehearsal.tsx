@@ -23,11 +23,6 @@ export function rehearse(view: VNode): void {
   // The page's own screens lie in #app, which only Preact's root writes to; this one lies over it.
   Object.assign(stage.style, { position: 'fixed', inset: '0', visibility: 'hidden', pointerEvents: 'none' });
   const speak = silenceDebugLines();
-  let silent = true;
-  const endSilence = () => {
-    if (silent) speak();
-    silent = false;
-  };
   let over = false;
   const takeDown = () => {
     if (over) return;
@@ -40,11 +35,11 @@ export function rehearse(view: VNode): void {
       failed(error);
     } finally {
       stage.remove();
-      endSilence();
+      speak();
     }
   };
   const failed = (error: unknown) => {
-    endSilence();
+    speak();
     // Only the head start is lost: the real screen renders without it.
     debugLog(`the rehearsal failed: ${String(error)}`);
   };
