@@ -1,6 +1,10 @@
 // Lighthouse's mobile audit of the served build, with the Chromium the tests use. Lighthouse (with
 // a puppeteer of its own) is a package of its own in bench/lighthouse/, so the project's install
-// stays without it; the first run that needs it installs it from that folder's lockfile.
+// stays without it; the first run that needs it installs it from that folder's lockfile. 12.2.3
+// could not run its LCP-element, render-blocking and layout-shift audits with this Chromium, which
+// cost no points and so hid in the scores; 13 wants Node 22. Its trace engine asks for two
+// packages at "latest", which that folder's package.json pins (overrides), or `npm ci` refuses the
+// lockfile once they move on.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

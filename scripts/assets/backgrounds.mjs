@@ -140,6 +140,9 @@ export async function writeBackgrounds(picsDir) {
   const outputs = [
     ['water2.jpg', seaSvg(), (img) => img.jpeg(jpeg)],
     ['jungle.jpg', jungleSvg(), (img) => img.jpeg(jpeg)],
+    // A PNG, though a WebP of it takes about half the bytes: the game names its backgrounds by
+    // these files, so a first screen painted with a WebP would swap it for this one once the
+    // script runs, and a cold start would fetch both.
     [
       'mars1.png',
       marsSvg(),
