@@ -100,6 +100,7 @@ export default defineConfig(
     files: [
       'scripts/**/*.{js,mjs,ts}',
       'bench/**/*.{mjs,ts}',
+      'mutants/*.{mjs,mts}',
       'e2e/**/*.{ts,mjs}',
       'engines/**/*.ts',
       '*.config.{js,ts}',

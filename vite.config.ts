@@ -152,7 +152,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.{ts,mjs}'],
+          include: ['scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.{ts,mjs}', 'mutants/*.test.{ts,mjs}'],
         },
       },
     ],

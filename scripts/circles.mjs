@@ -12,6 +12,7 @@ const FILES = [
   'engines/**/*.{ts,mjs}',
   'scripts/**/*.{ts,mjs}',
   'bench/**/*.{ts,mjs}',
+  'mutants/*.{mjs,mts}',
   '*.config.{ts,js}',
 ];
 
