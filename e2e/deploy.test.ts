@@ -154,7 +154,7 @@ test.describe('with the service worker', () => {
     context,
     pageErrors,
   }) => {
-    const below = ['game/', 'index.html/', 'game/deeper/'];
+    const below = ['game/', 'game', 'index.html/', 'game/deeper/'];
     const showsGame = async (path: string) => {
       await page.goto(path);
       await expect(button(page, 'Easy'), path).toBeVisible();

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { test, expect } from './helpers/fixtures';
+import { button } from './helpers/page';
 import { contentSecurityPolicy, inlineHashes } from '../scripts/hosting.mjs';
 
 const port = Number(process.env.PW_PORT ?? 4183) + 1;
@@ -87,5 +88,73 @@ test.describe.serial('npm start', () => {
     expect(shipped).toContain(`  Content-Security-Policy: ${policy}; frame-ancestors 'none'\n`);
     expect(shipped).toContain('/static/*\n  Cache-Control: public, max-age=31536000, immutable\n');
     expect(shipped).toContain('/sw.js\n  Cache-Control: no-cache\n');
+  });
+  test('every file the build has gets the same caching from the server as from the shipped _headers', async ({
+    request,
+  }) => {
+    // The _headers format: a path line, then its headers indented; a trailing * matches the rest.
+    const rules = readFileSync(join(outDir, '_headers'), 'utf8')
+      .split(/\n(?=\S)/)
+      .map((block) => {
+        const [path, ...lines] = block.trim().split('\n');
+        return { path, headers: lines.map((line) => line.trim().split(': ')) };
+      });
+    const shippedCaching = (path: string) =>
+      rules
+        .filter((rule) => (rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path))
+        .flatMap((rule) => rule.headers.filter(([name]) => name === 'Cache-Control').map(([, value]) => value))
+        .join(', ');
+    const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && entry.name !== '_headers')
+      .map((entry) => `/${relative(outDir, join(entry.parentPath, entry.name))}`);
+    expect(files.length).toBeGreaterThan(50);
+    for (const path of files) {
+      const served = (await request.get(`${origin}${path}`)).headers()['cache-control'];
+      expect(served, path).toMatch(/^(no-cache|public, max-age=31536000, immutable)$/);
+      expect(shippedCaching(path), path).toBe(served);
+      if (!path.startsWith('/static/')) expect(served, path).toBe('no-cache');
+    }
+  });
+
+  test('an address that names no file is a 404 and a folder address a redirect to the game, neither of them kept', async ({
+    request,
+  }) => {
+    const cases = [
+      { path: '/static/levelScreens-NOPE.js', status: 404 },
+      { path: '/assets/pics/sea-99.png', status: 404 },
+      { path: '/nope.js', status: 404 },
+      // The rules' own file is for the host, not for the world.
+      { path: '/_headers', status: 404 },
+      { path: '/game', status: 302 },
+      { path: '/game/', status: 302 },
+      { path: '/static/', status: 302 },
+      { path: '/static/deeper/', status: 302 },
+    ];
+    for (const { path, status } of cases) {
+      const response = await request.get(`${origin}${path}`, { maxRedirects: 0 });
+      expect(response.status(), path).toBe(status);
+      expect(response.headers()['cache-control'], path).toBe('no-store');
+      if (status === 302) expect(response.headers()['location'], path).toBe('/');
+      else expect(await response.text(), path).toBe('Not found');
+    }
+  });
+
+  test('a code file missing for a moment opens on a tap once it is back', async ({ page, pageErrors }) => {
+    const level = readdirSync(join(outDir, 'static')).find((name) => /^levelScreens-.*\.js$/.test(name))!;
+    const away = join(outDir, `${level}.away`);
+    renameSync(join(outDir, 'static', level), away);
+    try {
+      const missed = page.waitForResponse((response) => response.url().endsWith(level));
+      await page.goto(`${origin}/`);
+      await expect(button(page, 'Easy')).toBeEnabled();
+      // The level's code is fetched ahead of the first tap, once the page is idle: it is missing.
+      expect((await missed).ok()).toBe(false);
+    } finally {
+      renameSync(away, join(outDir, 'static', level));
+    }
+    await button(page, 'Easy').tap();
+    await expect(page.locator('.screen:not([hidden]) .game-cell').first()).toBeVisible();
+    // The browser's own report of the missing file.
+    pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !/404|levelScreens|MIME/.test(error)));
   });
 });

@@ -6,8 +6,8 @@
  * 1. Navigations. The precache answers the game's own address (the root, index.html, with any
  * query). Every other navigation of the site goes to the network as if no worker were there:
  * another page of the site stays that page, and a folder address below the root is answered by the
- * host. Offline, a folder address below the root leads to the game, rather than to a copy of the
- * page whose relative links point into that folder and find nothing.
+ * host. Offline, a folder address below the root (`game/`, `game`) leads to the game, rather than
+ * to a copy of the page whose relative links point into that folder and find nothing.
  */
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -17,9 +17,11 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
   const below = url.pathname.slice(scope.pathname.length);
   if (below === '' || below === 'index.html') return;
+  // A folder address, as the host tells it from a file's (scripts/hosting.mjs): no extension at its end.
+  const isFolder = below.endsWith('/') || !/\.[^/]*$/.test(below);
   event.respondWith(
     fetch(request).catch((error) => {
-      if (below.includes('/')) return Response.redirect(scope.href, 302);
+      if (isFolder) return Response.redirect(scope.href, 302);
       throw error;
     }),
   );

@@ -11,4 +11,6 @@ export function headerRules(hashes?: PageHashes): { path: string; headers: Recor
 export function headersFor(pathname: string, hashes?: PageHashes): Record<string, string>;
 export function headersFile(hashes?: PageHashes): string;
 export function hosting(): Plugin;
+export function isFolderAddress(pathname: string): boolean;
+export const HEADERS_FILE: string;
 export function pageHashes(file: string): () => PageHashes;

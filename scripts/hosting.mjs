@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
 /**
@@ -46,30 +46,58 @@ export function inlineHashes(html) {
 
 const LONG = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+/** An error or a redirect is never kept: the file it stood for may be there at the next ask. */
+const NEVER_KEPT = 'no-store';
 
 /**
- * What a host sends with the game's files. Only the bundle's files (static/) carry their content's
- * hash in the name, so only they may be kept for a year; the page, the worker and the manifest
- * name those files and must be asked for again at every start, or a deploy is never seen. The
- * rules never overlap in a header, so hosts that join the headers of every matching rule send the
- * same as hosts that take the first. Each rule: a path below the game's root (a trailing `*`
- * matches the rest of the path) and its headers.
+ * Every kind of file the build has, with how long a host may keep it. Only the bundle's files
+ * (static/) carry their content's hash in the name, so only they may be kept for a year; every
+ * other file keeps its name from one version to the next (the page, the worker and the manifest
+ * name the others, the texts, pictures and sounds are fetched by their own names) and must be
+ * asked for again at every start, or a deploy is never seen.
+ */
+const CACHING = [
+  { paths: ['/static/*'], cacheControl: LONG },
+  {
+    paths: [
+      '/',
+      '/index.html',
+      '/sw.js',
+      '/sw-*',
+      '/workbox-*',
+      '/manifest.webmanifest',
+      '/assets/*',
+      '/icons/*',
+      '/screenshots/*',
+      '/favicon.png',
+      '/THIRD-PARTY-NOTICES.txt',
+    ],
+    cacheControl: REVALIDATE,
+  },
+];
+
+/** The rules' own file: hosts that read it keep it to themselves, and so does `npm start`. */
+export const HEADERS_FILE = '_headers';
+
+/**
+ * What a host sends with the game's files. The rules never overlap in a header, so hosts that join
+ * the headers of every matching rule send the same as hosts that take the first. Each rule: a path
+ * below the game's root (a trailing `*` matches the rest of the path) and its headers.
  */
 export const headerRules = (hashes = NO_HASHES) => [
-  {
-    path: '/*',
-    headers: {
-      'Content-Security-Policy': `${contentSecurityPolicy(hashes)}; frame-ancestors 'none'`,
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-    },
-  },
-  { path: '/static/*', headers: { 'Cache-Control': LONG } },
-  ...['/', '/index.html', '/sw.js', '/sw-*', '/workbox-*', '/manifest.webmanifest'].map((path) => ({
-    path,
-    headers: { 'Cache-Control': REVALIDATE },
-  })),
+  { path: '/*', headers: securityHeaders(hashes) },
+  ...CACHING.flatMap(({ paths, cacheControl }) =>
+    paths.map((path) => ({ path, headers: { 'Cache-Control': cacheControl } })),
+  ),
 ];
+
+function securityHeaders(hashes) {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy(hashes)}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
 
 function matches(rule, pathname) {
   return rule.path.endsWith('*') ? pathname.startsWith(rule.path.slice(0, -1)) : pathname === rule.path;
@@ -125,12 +153,31 @@ export function pageHashes(file) {
   };
 }
 
+/** A folder address (`/game/`, `/game`, `/index.html/`) rather than a file's: no extension at its end. */
+export function isFolderAddress(pathname) {
+  return pathname.endsWith('/') || !/\.[^/]*$/.test(pathname);
+}
+
+function isServedFile(root, pathname) {
+  if (pathname === `/${HEADERS_FILE}`) return false;
+  const file = join(root, pathname);
+  if (file !== root && !file.startsWith(root + sep)) return false;
+  try {
+    const stats = statSync(file);
+    return stats.isFile() || (stats.isDirectory() && statSync(join(file, 'index.html')).isFile());
+  } catch {
+    // Gone, or removed by a deploy between two looks.
+    return false;
+  }
+}
+
 /**
  * Ships the rules as `_headers` in the build, and makes the preview server (`npm start` and the
  * browser tests) send them. The preview server also answers as a plain static host does: an address
- * that names no file is not the game. Only a folder address below the root (`/game/`,
- * `/index.html/`) leads to the game, by a redirect: answered with the page itself, the page's
- * relative links would point into that folder and it would stay blank.
+ * that names no file is a 404, kept by no cache, so that a file missing for a moment (a deploy under
+ * way) is fetched again at the next ask. Only a folder address below the root (`/game/`, `/game`,
+ * `/index.html/`) leads to the game, by a redirect that is not kept either: answered with the page
+ * itself, the page's relative links would point into that folder and it would stay blank.
  */
 /** @returns {import('vite').Plugin} */
 export function hosting() {
@@ -142,7 +189,7 @@ export function hosting() {
       handler(_options, bundle) {
         const page = bundle['index.html'];
         const html = page?.type === 'asset' ? String(page.source) : '';
-        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(inlineHashes(html)) });
+        this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(inlineHashes(html)) });
       },
     },
     configurePreviewServer(server) {
@@ -155,36 +202,36 @@ export function hosting() {
         } catch {
           pathname = '/';
         }
+        if (!isServedFile(root, pathname)) {
+          for (const [name, value] of Object.entries(securityHeaders(hashesNow()))) res.setHeader(name, value);
+          res.setHeader('Cache-Control', NEVER_KEPT);
+          if (isFolderAddress(pathname) && pathname !== `/${HEADERS_FILE}`) {
+            res.statusCode = 302;
+            res.setHeader('Location', '/');
+            return res.end();
+          }
+          res.statusCode = 404;
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          return res.end('Not found');
+        }
         const headers = headersFor(pathname, hashesNow());
-        // The file server below sets its own Cache-Control when it writes the head; ours win.
+        // The file server below sets its own Cache-Control when it writes the head; ours win. An
+        // answer that is not the file (a range it cannot serve, say) is never kept.
         const writeHead = res.writeHead.bind(res);
         res.writeHead = (status, ...rest) => {
+          const isTheFile = status < 300 || status === 304;
+          const ours = Object.keys(headers).map((name) => name.toLowerCase());
+          if (!isTheFile) ours.push('cache-control');
           for (const value of rest) {
             if (value && typeof value === 'object' && !Array.isArray(value)) {
-              for (const name of Object.keys(value)) {
-                if (Object.keys(headers).some((own) => own.toLowerCase() === name.toLowerCase())) {
-                  delete value[name];
-                }
-              }
+              for (const name of Object.keys(value)) if (ours.includes(name.toLowerCase())) delete value[name];
             }
           }
           for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+          if (!isTheFile) res.setHeader('Cache-Control', NEVER_KEPT);
           return writeHead(status, ...rest);
         };
-
-        const file = join(root, pathname);
-        const inside = file === root || file.startsWith(root + sep);
-        const exists = inside && existsSync(file) && (statSync(file).isFile() || existsSync(join(file, 'index.html')));
-        if (exists) return next();
-        const below = pathname.slice(1);
-        if (below.includes('/')) {
-          res.statusCode = 302;
-          res.setHeader('Location', '/');
-          return res.end();
-        }
-        res.statusCode = 404;
-        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-        res.end('Not found');
+        return next();
       });
     },
   };
