@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, mergeConfig, preview } from 'vite';
+import { limitServer } from './serverLimits.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = resolve(root, 'vite.config.ts');
@@ -26,7 +27,8 @@ export async function buildSite(outDir, config = {}) {
 
 /**
  * Serves the build in `outDir` with the hosting rules. Whatever is deployed into the folder later
- * is served as it is then, with headers that match it. Port 0 takes a free one.
+ * is served as it is then, with headers that match it, and under the limits of
+ * scripts/serverLimits.mjs. Port 0 takes a free one.
  * @param {string} outDir
  * @param {{ host?: string, port?: number, logLevel?: import('vite').LogLevel }} [options]
  */
@@ -38,6 +40,8 @@ export async function serveSite(outDir, { host = '127.0.0.1', port = 0, logLevel
     build: { outDir: resolve(root, outDir) },
     preview: { host, port, strictPort: true, open: false },
   });
+  // A careful host lets go of clients that hold connections without asking for anything.
+  limitServer(/** @type {import('node:http').Server} */ (server.httpServer));
   const address = server.httpServer.address();
   const served = typeof address === 'object' && address ? address.port : port;
   return {
