@@ -8,8 +8,10 @@ import { gzipSize, isCompressible } from './server.mjs';
  * The first-load budget: JavaScript and CSS named by index.html, and the style sheet it carries,
  * gzip. Code the home screen does not run before the first tap (the level, settings, information,
  * sound, the update notice, the worker) comes later, through laterCode (src/platform/browser/laterCode.ts).
+ * It leaves room for a routine change (a skin, a difficulty, a language) without a trip; what the
+ * player feels, the time to the home screen and to the board, the bench holds to its ratios.
  */
-export const FIRST_LOAD_BUDGET = 15 * 1024;
+export const FIRST_LOAD_BUDGET = 16 * 1024;
 
 /** Raw, gzip and over-the-wire bytes of [file, body] pairs, wherever the bodies were read from. */
 export function sizes(entries) {

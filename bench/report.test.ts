@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replaceBenchTable, summarise, table, TABLE_END, TABLE_START } from './report.mjs';
+import { FIRST_LOAD_BUDGET } from './bytes.mjs';
 
 const machine = { date: '2026-12-20', cpu: 'CPU', nproc: 2, node: 'v20', chromium: '156' };
 const frames = { stamps: [], longFrames: [] };
@@ -18,7 +19,7 @@ describe('bench table', () => {
     const text = table(summarise({ bytes }), machine, ['bytes']);
     expect(text.split('\n')[0]).toMatch(/^Partial run \(bytes only\), measured now: 2026-12-20 /);
     expect(text).toContain('| first-load JS + CSS | 40.0 KB raw, 14.0 KB gzip |');
-    expect(text).toContain('| first-load JS + CSS, gzip | 14.0 KB | ≤ 15 KB | yes |');
+    expect(text).toContain(`| first-load JS + CSS, gzip | 14.0 KB | ≤ ${FIRST_LOAD_BUDGET / 1024} KB | yes |`);
     expect(text).not.toMatch(/home complete|tap →|Lighthouse/);
   });
 
