@@ -3,12 +3,9 @@ import { button } from './helpers/page';
 import { seedStore } from './helpers/store';
 import { LAYOUT_SIZES, snap, visitEveryScreen } from './helpers/layout';
 import { textContrasts, type TextContrast } from './helpers/contrast';
+import { skins } from '../src/model/skins';
 
-const SKINS = [
-  { skin: 'monster', code: 1 },
-  { skin: 'dino', code: 2 },
-  { skin: 'sea', code: 3 },
-] as const;
+const SKINS = skins.map(({ id, code }) => ({ skin: id, code }));
 
 /** Readable for large and bold text, which is what the game draws on its pictures. */
 const MIN_RATIO = 3;

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { visitUntilWorkerControls } from './helpers/page';
 import { playGame } from './helpers/player.mjs';
+import { skins } from '../src/model/skins';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -88,7 +89,10 @@ test('after one visit every shipped file is there with the network off', async (
   await visitOnce(page);
   await context.setOffline(true);
   const files = shippedFiles();
-  expect(files.filter((file) => /^assets\/pics\/(sea|monster|dino)-\d+\.png$/.test(file))).toHaveLength(42);
+  const cardPictures = skins.flatMap(({ cards }) =>
+    Array.from({ length: cards.count }, (_, i) => `${cards.prefix}${i + 1}.png`),
+  );
+  expect(files).toEqual(expect.arrayContaining(cardPictures));
   const missing = await page.evaluate(async (paths) => {
     const failed: string[] = [];
     for (const path of paths) {

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MyThemeData, argbToCss } from '../../src/data/appThemeData';
-import type { PairoType } from '../../src/model/levelModel';
+import { skins } from '../../src/model/skins';
 import { until, type Engine } from '../engine';
 import { advanceClock, canTap, openFresh, readStore, tapControl, waitInPage } from '../page';
 import { text, type Scenarios } from '../run';
-
-const SKIN_CODES: Record<PairoType, number> = { monster: 1, dino: 2, sea: 3 };
 
 /**
  * The stored list before the level is recorded, and what the screen then shows for a level of
@@ -21,13 +19,14 @@ const PLACES = {
 
 /**
  * The medals do not depend on the skin, their colours do: each skin gets a trophy and the sad
- * face with a highlighted row below the first.
+ * face with a highlighted row below the first. The rounds are dealt to the skins in turn.
  */
-const VISITS = [
-  { skin: 'monster', places: ['first', 'fourth'] },
-  { skin: 'dino', places: ['second', 'fourth', 'sixth'] },
-  { skin: 'sea', places: ['third', 'fourth'] },
-] as const;
+const ROUNDS: readonly (readonly (keyof typeof PLACES)[])[] = [
+  ['first', 'fourth'],
+  ['second', 'fourth', 'sixth'],
+  ['third', 'fourth'],
+];
+const VISITS = skins.map(({ id, code }, i) => ({ skin: id, code, places: ROUNDS[i % ROUNDS.length] }));
 
 /** What the highscore screen shows, once its list and its trophy have loaded. */
 function highscoreScreen() {
@@ -68,10 +67,10 @@ export const highscores: Scenarios = (run) => {
   describe('highscore screen', () => {
     it.each(VISITS)(
       'shows $places.0 place and the others on the $skin skin: medal or sad face, the highlighted row',
-      async ({ skin, places }) => {
+      async ({ skin, code, places }) => {
         const { engine, baseUrl, shot } = run;
         const key = `HIGHSCORE_D_1_M_1_T_PairoType.${skin}`;
-        await openFresh(engine, baseUrl, { PAIRO_TYPE: SKIN_CODES[skin], SHOW_TIMER: true });
+        await openFresh(engine, baseUrl, { PAIRO_TYPE: code, SHOW_TIMER: true });
         for (const place of places) {
           const { before, header, highlighted } = PLACES[place];
           // The store is read again at every recording: the list is put in on the home screen.

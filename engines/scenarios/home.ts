@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Scenarios } from '../run';
 import { PHONE } from '../run';
 import { canTap, openFresh, readStore, tapControl, waitInPage } from '../page';
-import { backgroundPicture } from '../../src/model/levelModel';
+import { defaultSkin, skins } from '../../src/model/skins';
 
 /** In the order the next-skin arrow walks them from a first visit's skin. */
-const SKINS = (['monster', 'dino', 'sea'] as const).map((skin) => ({ skin, picture: backgroundPicture(skin) }));
+const first = skins.findIndex((skin) => skin.id === defaultSkin);
+const SKINS = [...skins.slice(first), ...skins.slice(0, first)].map(({ id, background }) => ({
+  skin: id,
+  picture: background,
+}));
 
 const HOME_CONTROLS = ['Settings', 'Information', 'Previous card skin', 'Next card skin', 'Easy', 'Normal', 'Hard'];
 

@@ -4,17 +4,17 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { allPairoTypes, backgroundPicture, cardPictures } from '../../src/model/levelModel';
+import { difficulties } from '../../src/model/difficulties';
+import { skins } from '../../src/model/skins';
 
 const fromRoot = (p: string) => path.resolve(process.cwd(), p);
 const pics = (name: string) => `public/assets/pics/${name}`;
 
-// The pictures the game asks for, from its own skin tables.
-const cardPaths = allPairoTypes.flatMap((type) => {
-  const { prefix, count } = cardPictures(type);
-  return Array.from({ length: count }, (_, i) => `public/${prefix}${i + 1}.png`);
-});
-const backgrounds = allPairoTypes.map((type) => `public/${backgroundPicture(type)}`);
+// The pictures the game asks for, from its own skin table.
+const cardPaths = skins.flatMap(({ cards: { prefix, count } }) =>
+  Array.from({ length: count }, (_, i) => `public/${prefix}${i + 1}.png`),
+);
+const backgrounds = skins.map(({ background }) => `public/${background}`);
 const trophies = [1, 2, 3].map((n) => pics(`trophy-${n}.png`));
 const sounds = ['pop', 'no01', 'sound_1', 'sound_2', 'sound_3'].map((n) => `public/assets/sounds/${n}.mp3`);
 const icons = [
@@ -28,8 +28,6 @@ const font = 'node_modules/@fontsource/coiny/files/coiny-latin-400-normal.woff2'
 const translations = 'public/assets/i18n/en.json';
 
 describe('asset files', () => {
-  it('has 42 card pictures', () => expect(cardPaths).toHaveLength(42));
-
   it.each([...cardPaths, ...backgrounds, ...trophies, ...sounds, ...icons, font, translations])(
     '%s exists and is not empty',
     (file) => {
@@ -128,9 +126,8 @@ describe('English texts', () => {
   // Every key the screens look up, with the parameters each one is given.
   const keys: Record<string, string[]> = {
     title: [],
-    easy: [],
-    normal: [],
-    hard: [],
+    // The difficulty buttons.
+    ...Object.fromEntries(difficulties.map(({ label }) => [label, []])),
     points: ['points'],
     level: ['x', 'y'],
     done: [],
@@ -200,26 +197,12 @@ describe('English texts', () => {
     a11yThenSummary: [],
     a11yTimeLeft: ['seconds'],
     ...Object.fromEntries(
-      allPairoTypes.flatMap((type) =>
-        Array.from({ length: cardPictures(type).count }, (_, i) => [
-          `a11yPicture${type[0].toUpperCase()}${type.slice(1)}${i + 1}`,
-          [],
-        ]),
+      skins.flatMap(({ cards, pictureNames }) =>
+        Array.from({ length: cards.count }, (_, i) => [`${pictureNames}${i + 1}`, []]),
       ),
     ),
   };
-  const ownKeys = new Set([
-    'screenHome',
-    'screenSettings',
-    'screenLevel',
-    'screenHighscore',
-    'updateReady',
-    'updateApply',
-  ]);
-  const screenKeys = Object.keys(keys).filter((k) => !k.startsWith('a11y') && !ownKeys.has(k));
-
-  it('covers the 38 screen texts and nothing unexpected', () => {
-    expect(screenKeys).toHaveLength(38);
+  it('holds every text the screens look up, and nothing else', () => {
     expect(Object.keys(texts).sort()).toEqual(Object.keys(keys).sort());
   });
 

@@ -1,4 +1,4 @@
-// The three skin backgrounds, drawn as SVG and rendered at phone size. Every random
+// The skins' backgrounds, drawn as SVG and rendered at phone size. Every random
 // placement comes from a seeded generator so `npm run assets` gives the same files.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -133,26 +133,35 @@ export function jungleSvg() {
   return svgDoc(defs, body);
 }
 
-export async function writeBackgrounds(picsDir) {
-  await mkdir(picsDir, { recursive: true });
-  const jpeg = { quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' };
-  /** @type {[string, string, (img: import('sharp').Sharp) => import('sharp').Sharp][]} */
-  const outputs = [
-    ['water2.jpg', seaSvg(), (img) => img.jpeg(jpeg)],
-    ['jungle.jpg', jungleSvg(), (img) => img.jpeg(jpeg)],
-    // A PNG, though a WebP of it takes about half the bytes: the game names its backgrounds by
-    // these files, so a first screen painted with a WebP would swap it for this one once the
-    // script runs, and a cold start would fetch both.
-    [
-      'mars1.png',
-      marsSvg(),
-      (img) => img.png({ palette: true, colours: 96, dither: 1, effort: 10, compressionLevel: 9 }),
-    ],
-  ];
+/** Each skin's background, by the skin's id (src/model/skins.ts). */
+export const DRAWINGS = { sea: seaSvg, monster: marsSvg, dino: jungleSvg };
+
+/** The encoding of a background, by its file's ending. */
+const ENCODINGS = {
+  '.jpg': (/** @type {import('sharp').Sharp} */ img) =>
+    img.jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' }),
+  // A PNG, though a WebP of it takes about half the bytes: the game names its backgrounds by
+  // these files, so a first screen painted with a WebP would swap it for this one once the
+  // script runs, and a cold start would fetch both.
+  '.png': (/** @type {import('sharp').Sharp} */ img) =>
+    img.png({ palette: true, colours: 96, dither: 1, effort: 10, compressionLevel: 9 }),
+};
+
+/**
+ * Every skin's background, at the path its record names below `publicDir`.
+ * @param {string} publicDir
+ * @param {readonly import('../../src/model/skins').Skin[]} skins
+ */
+export async function writeBackgrounds(publicDir, skins) {
   const written = [];
-  for (const [name, svg, encode] of outputs) {
-    const file = path.join(picsDir, name);
-    await writeFile(file, await encode(sharp(await renderSvg(svg, WIDTH)).flatten()).toBuffer());
+  for (const { id, background } of skins) {
+    const draw = DRAWINGS[/** @type {keyof typeof DRAWINGS} */ (id)];
+    const encode = ENCODINGS[/** @type {keyof typeof ENCODINGS} */ (path.extname(background))];
+    if (!draw) throw new Error(`backgrounds: no drawing for the skin ${id}`);
+    if (!encode) throw new Error(`backgrounds: no encoding for ${background}`);
+    const file = path.join(publicDir, background);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, await encode(sharp(await renderSvg(draw(), WIDTH)).flatten()).toBuffer());
     written.push(file);
   }
   return written;

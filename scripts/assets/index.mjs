@@ -6,6 +6,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
 import { writeBackgrounds } from './backgrounds.mjs';
 import { writeFont } from './font.mjs';
 import { writeIcons } from './icons.mjs';
@@ -15,13 +16,17 @@ import { writeSounds } from './sounds.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** The game's own tables, which say what to make and where it goes. */
+const fromTheGame = async (/** @type {string} */ file) =>
+  (await runnerImport(file, { root, configFile: false, logLevel: 'error' })).module;
+const { skins } = /** @type {typeof import('../../src/model/skins')} */ (await fromTheGame('/src/model/skins.ts'));
+
 /** Writes every generated file below `outRoot`, at the path it has in the project; returns them. */
 async function generate(outRoot) {
   const publicDir = path.join(outRoot, 'public');
-  const picsDir = path.join(publicDir, 'assets/pics');
   return [
-    ...(await writePictures(picsDir)),
-    ...(await writeBackgrounds(picsDir)),
+    ...(await writePictures(publicDir, skins)),
+    ...(await writeBackgrounds(publicDir, skins)),
     ...(await writeIcons(publicDir)),
     ...(await writeSounds(path.join(publicDir, 'assets/sounds'))),
     ...(await writeFont(root, outRoot)),

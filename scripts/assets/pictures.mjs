@@ -10,9 +10,10 @@ import { emojiSvg, renderSvg } from './emoji.mjs';
 export const CARD_SIZE = 384;
 export const TROPHY_SIZE = 384;
 
-// Order is the picture number within the skin (sea-1.png is the first entry). Within a skin
-// every entry has its own outline, so the cards can be told apart without colour.
-export const SKINS = {
+// The emoji of each skin's card pictures (src/model/skins.ts), by the skin's id. Order is the
+// picture number within the skin (sea-1.png is the first entry). Within a skin every entry has its
+// own outline, so the cards can be told apart without colour.
+export const CARD_EMOJI = {
   sea: [
     'octopus',
     'squid',
@@ -72,12 +73,26 @@ export async function emojiPng(name, size) {
     .toBuffer();
 }
 
-export async function writePictures(picsDir) {
+/**
+ * Every skin's card pictures, at the paths its record names below `publicDir`, and the trophies.
+ * @param {string} publicDir
+ * @param {readonly import('../../src/model/skins').Skin[]} skins
+ */
+export async function writePictures(publicDir, skins) {
+  const picsDir = path.join(publicDir, 'assets/pics');
   await mkdir(picsDir, { recursive: true });
   const written = [];
-  for (const [skin, names] of Object.entries(SKINS)) {
+  for (const { id, cards } of skins) {
+    /** @type {string[] | undefined} */
+    const names = CARD_EMOJI[/** @type {keyof typeof CARD_EMOJI} */ (id)];
+    if (names?.length !== cards.count) {
+      throw new Error(
+        `pictures: the skin ${id} has ${cards.count} card pictures, and ${names?.length ?? 0} emoji here`,
+      );
+    }
     for (const [i, name] of names.entries()) {
-      const file = path.join(picsDir, `${skin}-${i + 1}.png`);
+      const file = path.join(publicDir, `${cards.prefix}${i + 1}.png`);
+      await mkdir(path.dirname(file), { recursive: true });
       await writeFile(file, await emojiPng(name, CARD_SIZE));
       written.push(file);
     }

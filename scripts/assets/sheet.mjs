@@ -4,7 +4,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { SKINS } from './pictures.mjs';
+import { CARD_EMOJI } from './pictures.mjs';
 
 const picsDir = path.resolve(process.cwd(), 'public/assets/pics');
 const outDir = path.resolve(process.argv[2] ?? '/tmp/pairo-sheets');
@@ -35,7 +35,7 @@ async function sheet(files, outFile, { grey = false } = {}) {
 }
 
 await mkdir(outDir, { recursive: true });
-for (const [skin, names] of Object.entries(SKINS)) {
+for (const [skin, names] of Object.entries(CARD_EMOJI)) {
   const files = names.map((_, i) => path.join(picsDir, `${skin}-${i + 1}.png`));
   await sheet(files, path.join(outDir, `${skin}.png`));
   await sheet(files, path.join(outDir, `${skin}-grey.png`), { grey: true });

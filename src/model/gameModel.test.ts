@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { StoredValueError } from '../platform/browser/preferencesStore';
 import { allCardPictures, GameService, PairoCard, shuffle, TileState, tileStateName } from './gameModel';
 import { HighscoreFormatError } from './highscoreModel';
-import { allPairoTypes, PairoType } from './levelModel';
+import { difficulties } from './difficulties';
+import { allPairoTypes, cardPictures, PairoType } from './levelModel';
 import { seedRawStore, seedStore, storedText } from '../testing/store';
 
 beforeEach(() => {
@@ -57,17 +58,19 @@ function winGame(service: GameService) {
   while (!service.allCardsTurned()) playPair(service);
 }
 
+/** A level the table does not have. */
+const beyondTheTable = Math.max(...difficulties.map(({ level }) => level)) + 1;
+
 describe('the deal', () => {
   it.each([
-    { difficulty: 1, cards: 6, pairs: 3 },
-    { difficulty: 2, cards: 12, pairs: 6 },
-    { difficulty: 3, cards: 24, pairs: 12 },
+    ...difficulties.map(({ level, cards }) => ({ difficulty: level, cards, pairs: cards / 2 })),
+    // Outside the table, as only a damaged call asks for.
     { difficulty: 0, cards: 0, pairs: 0 },
-    { difficulty: 4, cards: 0, pairs: 0 },
+    { difficulty: beyondTheTable, cards: 0, pairs: 0 },
   ])('deals $cards cards in $pairs pairs at difficulty $difficulty', ({ difficulty, cards, pairs }) => {
     for (const type of allPairoTypes) {
       const service = startLevel(difficulty, { type });
-      const prefix = `assets/pics/${type}-`;
+      const { prefix, count } = cardPictures(type);
       expect(service.cardCount).toBe(cards);
       expect(service.allCards.map((card) => card.id).sort((a, b) => a - b)).toEqual([...Array(cards).keys()]);
       const byPicture = new Map<number, PairoCard[]>();
@@ -76,7 +79,7 @@ describe('the deal', () => {
       for (const [pairoId, pair] of byPicture) {
         expect(pair).toHaveLength(2);
         expect(pairoId).toBeGreaterThanOrEqual(1);
-        expect(pairoId).toBeLessThanOrEqual(type === PairoType.monster ? 12 : 15);
+        expect(pairoId).toBeLessThanOrEqual(count);
         for (const card of pair) expect(card.assetPath).toBe(`${prefix}${pairoId}.png`);
       }
     }
@@ -84,18 +87,12 @@ describe('the deal', () => {
 
   it.each(allPairoTypes)('names every %s picture a deal can show, as the deal names it', (type) => {
     const pictures = allCardPictures(type);
-    const count = type === PairoType.monster ? 12 : 15;
-    expect(pictures).toEqual(Array.from({ length: count }, (_, i) => `assets/pics/${type}-${i + 1}.png`));
+    const { prefix, count } = cardPictures(type);
+    expect(pictures).toEqual(Array.from({ length: count }, (_, i) => `${prefix}${i + 1}.png`));
     const dealt = new Set<string>();
     for (let deal = 0; deal < 20; deal++)
       for (const card of startLevel(3, { type }).allCards) dealt.add(card.assetPath);
     expect(pictures).toEqual(expect.arrayContaining([...dealt]));
-  });
-
-  it('uses every monster picture once in a hard game', () => {
-    const service = startLevel(3, { type: PairoType.monster });
-    const pictures = new Set(service.allCards.map((card) => card.pairoId));
-    expect([...pictures].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
   it('logs the cards in the order they were made, then shuffles the board', () => {

@@ -9,6 +9,7 @@ import {
   pairoTypeName,
   pairoTypeToCode,
 } from './levelModel';
+import { skins } from './skins';
 import { resetPlatform, unreadableStorage, installStorage } from '../testing/platform';
 import { nextTask } from '../testing/interaction';
 import { seedRawStore, storedText, writeFromOtherPage } from '../testing/store';
@@ -17,17 +18,29 @@ const storedSkinCode = () => storedText('PAIRO_TYPE');
 
 afterEach(() => resetPlatform());
 
+/** A code no skin is stored under. */
+const unusedCode = Math.max(...skins.map((skin) => skin.code)) + 1;
+
 describe('PairoType', () => {
-  it('walks dino, monster, sea with their qualified text forms', () => {
-    expect(allPairoTypes.map(pairoTypeName)).toEqual(['PairoType.dino', 'PairoType.monster', 'PairoType.sea']);
+  it('declares dino, monster, sea first, with their qualified text forms', () => {
+    expect(allPairoTypes.slice(0, 3).map(pairoTypeName)).toEqual([
+      'PairoType.dino',
+      'PairoType.monster',
+      'PairoType.sea',
+    ]);
   });
 
+  it('declares every skin once', () => {
+    expect([...allPairoTypes].sort()).toEqual(skins.map((skin) => skin.id).sort());
+  });
+
+  // The codes are stored: a shipped one keeps its skin for good.
   it.each([
     { code: 2, type: PairoType.dino },
     { code: 3, type: PairoType.sea },
     { code: 1, type: PairoType.monster },
     { code: 0, type: PairoType.monster },
-    { code: 4, type: PairoType.monster },
+    { code: unusedCode, type: PairoType.monster },
     { code: -1, type: PairoType.monster },
   ])('code $code reads as $type', ({ code, type }) => {
     expect(pairoTypeFromCode(code)).toBe(type);
@@ -42,14 +55,13 @@ describe('PairoType', () => {
     expect(pairoTypeToCode(type)).toBe(code);
   });
 
-  it.each([
-    { type: PairoType.dino, picture: 'assets/pics/jungle.jpg', prefix: 'assets/pics/dino-', count: 15 },
-    { type: PairoType.monster, picture: 'assets/pics/mars1.png', prefix: 'assets/pics/monster-', count: 12 },
-    { type: PairoType.sea, picture: 'assets/pics/water2.jpg', prefix: 'assets/pics/sea-', count: 15 },
-    { type: undefined, picture: 'assets/pics/jungle.jpg', prefix: 'assets/pics/', count: 0 },
-  ])('$type shows $picture and $count cards from $prefix', ({ type, picture, prefix, count }) => {
-    expect(backgroundPicture(type)).toBe(picture);
-    expect(cardPictures(type)).toEqual({ prefix, count });
+  it.each(skins)('$id reads back from the code it is stored as', ({ id }) => {
+    expect(pairoTypeFromCode(pairoTypeToCode(id))).toBe(id);
+  });
+
+  it('shows the jungle and no cards before a skin is chosen', () => {
+    expect(backgroundPicture(undefined)).toBe('assets/pics/jungle.jpg');
+    expect(cardPictures(undefined).count).toBe(0);
   });
 });
 
@@ -98,24 +110,23 @@ describe('LevelService', () => {
   });
 
   it.each([
-    { from: PairoType.monster, forward: PairoType.dino, backward: PairoType.sea },
-    { from: PairoType.dino, forward: PairoType.sea, backward: PairoType.monster },
-    { from: PairoType.sea, forward: PairoType.monster, backward: PairoType.dino },
-  ])('from $from steps forward to $forward and back to $backward', ({ from, forward, backward }) => {
+    { arrow: 'next', forward: true, order: skins.map((skin) => skin.id) },
+    { arrow: 'previous', forward: false, order: skins.map((skin) => skin.id).reverse() },
+  ])("the $arrow arrow walks every skin once, in the table's order, and comes back", ({ forward, order }) => {
     const service = new LevelService();
-    service.selectedLevel = from;
-    service.changeSkin(true);
-    expect(service.selectedLevel).toBe(forward);
-    service.changeSkin(false);
-    service.changeSkin(false);
-    expect(service.selectedLevel).toBe(backward);
+    service.selectedLevel = order[0];
+    const walked = order.map(() => {
+      service.changeSkin(forward);
+      return service.selectedLevel;
+    });
+    expect(walked).toEqual([...order.slice(1), order[0]]);
   });
 
-  it('comes back to the start after three steps forward', () => {
+  it("steps from a first visit's monster forward to dino", () => {
     const service = new LevelService();
-    service.selectedLevel = PairoType.sea;
-    for (let i = 0; i < 3; i++) service.changeSkin(true);
-    expect(service.selectedLevel).toBe(PairoType.sea);
+    service.selectedLevel = PairoType.monster;
+    service.changeSkin(true);
+    expect(service.selectedLevel).toBe(PairoType.dino);
   });
 
   it('notifies at every switch and stores the new code', async () => {

@@ -6,58 +6,54 @@ import {
   subscribeToExternalChanges,
   type Preferences,
 } from '../platform/browser/preferencesStore';
+import {
+  declaredOrder,
+  defaultSkin,
+  noSkinBackground,
+  skins,
+  type CardPictures,
+  type Skin,
+  type SkinId,
+} from './skins';
 
-export const PairoType = { dino: 'dino', monster: 'monster', sea: 'sea' } as const;
-export type PairoType = (typeof PairoType)[keyof typeof PairoType];
+export type PairoType = SkinId;
+/** `PairoType.sea` is 'sea': the skins' ids, by name. */
+export const PairoType = Object.fromEntries(skins.map(({ id }) => [id, id])) as { readonly [T in PairoType]: T };
+
+const skinById = new Map<PairoType, Skin>(skins.map((skin) => [skin.id, skin]));
+
+/** The record of a skin. */
+export function skinOf(type: PairoType): Skin {
+  // Every value of the type has its record: the type is made from the records.
+  return skinById.get(type)!;
+}
 
 /** Declared order; the app start preloads the backgrounds in this order. */
-export const allPairoTypes: readonly PairoType[] = [PairoType.dino, PairoType.monster, PairoType.sea];
+export const allPairoTypes: readonly PairoType[] = declaredOrder;
 
 /** "PairoType.sea": part of every highscore key, so changing it loses the stored lists. */
 export function pairoTypeName(type: PairoType): string {
   return `PairoType.${type}`;
 }
 
-/** The skin of a first visit, and of an absent, unknown or damaged stored entry. */
-export const defaultPairoType: PairoType = PairoType.monster;
-
-/** The code stored under PAIRO_TYPE; deliberately not the declared position. */
-const pairoTypeCodes: Record<PairoType, number> = { monster: 1, dino: 2, sea: 3 };
+export const defaultPairoType: PairoType = defaultSkin;
 
 export function pairoTypeToCode(type: PairoType | undefined): number {
-  return pairoTypeCodes[type ?? defaultPairoType];
+  return skinOf(type ?? defaultPairoType).code;
 }
 
 export function pairoTypeFromCode(code: number): PairoType {
-  return allPairoTypes.find((type) => pairoTypeCodes[type] === code) ?? defaultPairoType;
+  return skins.find((skin) => skin.code === code)?.id ?? defaultPairoType;
 }
 
-const backgroundPictures: Record<PairoType, string> = {
-  monster: 'assets/pics/mars1.png',
-  dino: 'assets/pics/jungle.jpg',
-  sea: 'assets/pics/water2.jpg',
-};
-
-/** Without a skin, the jungle. */
 export function backgroundPicture(type: PairoType | undefined): string {
-  return backgroundPictures[type ?? PairoType.dino];
+  return skinOf(type ?? noSkinBackground).background;
 }
 
-export interface CardPictures {
-  /** The picture n is `prefix + n + '.png'`, for n from 1 to count. */
-  prefix: string;
-  count: number;
-}
-
-// A hard game needs 12 pictures, so every skin listed here must have at least 12.
-const cardPictureTable: Record<PairoType, CardPictures> = {
-  sea: { prefix: 'assets/pics/sea-', count: 15 },
-  monster: { prefix: 'assets/pics/monster-', count: 12 },
-  dino: { prefix: 'assets/pics/dino-', count: 15 },
-};
+export type { CardPictures };
 
 export function cardPictures(type: PairoType | undefined): CardPictures {
-  return type === undefined ? { prefix: 'assets/pics/', count: 0 } : cardPictureTable[type];
+  return type === undefined ? { prefix: 'assets/pics/', count: 0 } : skinOf(type).cards;
 }
 
 export const PAIRO_TYPE_KEY = 'PAIRO_TYPE';
@@ -78,8 +74,11 @@ function readStoredSkin(preferences: Preferences): PairoType {
   }
 }
 
-const forwardCycle: Record<PairoType, PairoType> = { monster: 'dino', dino: 'sea', sea: 'monster' };
-const backwardCycle: Record<PairoType, PairoType> = { monster: 'sea', sea: 'dino', dino: 'monster' };
+/** The skin `steps` places on from `type` in the arrows' cycle, backwards for a negative step. */
+function stepFrom(type: PairoType, steps: number): PairoType {
+  const at = skins.findIndex((skin) => skin.id === type);
+  return skins[(((at + steps) % skins.length) + skins.length) % skins.length].id;
+}
 
 /** The selected skin for the whole run ("level" in these names means the skin). */
 export class LevelService extends ObservableModel {
@@ -126,7 +125,7 @@ export class LevelService extends ObservableModel {
   changeSkin(forward: boolean): void {
     // Before the stored skin has arrived there is no selection; step on from the default skin.
     const current = this.selectedLevel ?? defaultPairoType;
-    this.setSelectedLevel(forward ? forwardCycle[current] : backwardCycle[current]);
+    this.setSelectedLevel(stepFrom(current, forward ? 1 : -1));
     // The switch stays for this run even when the store cannot take it.
     this.savePairoType().catch((error: unknown) => debugLog(`saving the skin failed: ${String(error)}`));
   }

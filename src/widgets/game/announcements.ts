@@ -2,7 +2,7 @@
 // ended and how a game ended. Worked out from two states of the level one after the other, so
 // that the views which make the moves need to know nothing of it.
 import type { GameService, PairoCard } from '../../model/gameModel';
-import type { PairoType } from '../../model/levelModel';
+import { skinOf, type PairoType } from '../../model/levelModel';
 import type { TextKey, Translator } from '../../platform/views/i18n';
 
 type HeadlineKey = 'summary' | 'done' | 'doneWithTimeout' | 'level';
@@ -29,9 +29,9 @@ export function headlineText(gameService: GameService, t: Translator): string {
 
 /** The name of a card's picture, from the texts (a skin's pictures are numbered from 1). */
 export function pictureName(type: PairoType | undefined, pairoId: number, t: Translator): string {
-  const skin = type === undefined ? '' : type[0].toUpperCase() + type.slice(1);
+  const names = type === undefined ? 'a11yPicture' : skinOf(type).pictureNames;
   // Every picture of every skin has its key; a test of the texts holds the two lists together.
-  return t(`a11yPicture${skin}${pairoId}` as TextKey);
+  return t(`${names}${pairoId}` as TextKey);
 }
 
 /** What the announcements compare: the level as it stood at one notification. */

@@ -1,9 +1,12 @@
 import './textColor.css';
-import { PairoType } from '../../model/levelModel';
+import { skinOf, type PairoType } from '../../model/levelModel';
 
-/** Plain text on the skin pictures: light on the dark jungle, dark on the bright sea and Mars. */
+/** Before a skin is chosen, text is dark. */
+const toneOf = (type: PairoType | undefined) => (type === undefined ? 'dark' : skinOf(type).tone);
+
+/** Plain text on the skin pictures: light on a dark one (the jungle), dark on a bright one (the sea, Mars). */
 export function plainTextColor(type: PairoType | undefined): string {
-  return type === PairoType.dino ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.87)';
+  return toneOf(type) === 'light' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.87)';
 }
 
 /**
@@ -25,5 +28,5 @@ export function haloFor(argb: number): string {
  * lighter parts of a picture (dark text over Mars' night sky), without changing its colour.
  */
 export function plainTextHalo(type: PairoType | undefined): string {
-  return type === PairoType.dino ? 'halo-dark' : 'halo-light';
+  return toneOf(type) === 'light' ? 'halo-dark' : 'halo-light';
 }
