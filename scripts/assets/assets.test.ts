@@ -230,6 +230,15 @@ describe('English texts', () => {
     expect(texts.infoContextTextUrl).toMatch(pattern);
   });
 
+  // A difficulty's seconds are in its row; the information says them in words of its own.
+  it.each(difficulties)('the information gives the $label game its $seconds s', ({ label, seconds }) => {
+    expect(texts.infoContentText4).toContain(`${seconds}\u00a0s (${texts[label].toLowerCase()})`);
+  });
+
+  it('the information names the seconds of the difficulties and no others', () => {
+    expect(texts.infoContentText4.match(/\d+\u00a0s\b/g)).toHaveLength(difficulties.length);
+  });
+
   it('the info dialog says who made the sounds', () => expect(texts.sound_by).toMatch(/synthesized by the Pairo team/));
 });
 

@@ -1,6 +1,6 @@
 import type { TextKey } from '../platform/views/i18n';
 
-/** Everything that differs between the three difficulties, in one place. */
+/** Everything that differs between the difficulties, one row each. */
 export interface Difficulty {
   level: number;
   /** Cards of one game: pairs of pictures. */
@@ -14,7 +14,7 @@ export interface Difficulty {
    * below which a game earns 3, 2 and 1 stars.
    */
   stars: readonly [number, number, number];
-  /** Translation key of the difficulty button, and its class (`difficulty-easy`: buttons.css). */
+  /** Translation key of the difficulty button, and its class (`difficulty-easy`), whose colours are in buttons.css. */
   label: TextKey;
 }
 
