@@ -26,9 +26,6 @@ export function pageMarkup(markup) {
   return markup.replace(/\sstyle="[^"]*"/g, '').replace(/<button\b/g, '<button aria-disabled="true"');
 }
 
-/** The texts the home screen is rendered with, and the ones the game's script reads first. */
-const TEXTS = 'assets/i18n/en.json';
-
 /** Where the page after a reload into new code finds the tap that the reload was spent on. */
 export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
 
@@ -183,7 +180,7 @@ export function prerenderHome() {
             plugins: [withoutStyles],
           })
         );
-        const texts = JSON.parse(readFileSync(`${root}/public/${TEXTS}`, 'utf8'));
+        const texts = JSON.parse(readFileSync(`${root}/public/${module.texts}`, 'utf8'));
         // The views' debug lines belong to the running game, not to the build's output.
         const debug = console.debug;
         console.debug = () => {};
@@ -200,7 +197,7 @@ export function prerenderHome() {
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: no empty #app in index.html');
         const viewport = /<meta name="viewport"[^>]*>/.exec(html);
         if (!viewport) throw new Error('prerender: no viewport in index.html');
-        const script = skinScript(module.storedSkin, module.screenMarking, entry[1], base, TEXTS);
+        const script = skinScript(module.storedSkin, module.screenMarking, entry[1], base, module.texts);
         const font = Object.keys(context.bundle ?? {}).find((file) => file.endsWith('.woff2'));
         const requests = firstScreenRequests(module.storedSkin, font, base);
         hashes.scripts.splice(0, hashes.scripts.length, inlineHash(script));

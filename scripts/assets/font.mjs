@@ -1,7 +1,7 @@
 // The title font, cut down to the characters the game can show: printable ASCII (digits, points,
-// any later text in plain English) and every other character of the translation table. About
+// any later text in plain English) and every other character of the translation tables. About
 // half the bytes of the whole Latin file, and the font is on the way to the first screen.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const FONT_PACKAGE = '@fontsource/coiny';
@@ -73,9 +73,22 @@ export function withMetrics(sfnt, { ascent, descent, lineGap }) {
   return font;
 }
 
-/** Cuts the font from the project at `root`, into the same place below `outRoot`. */
-export async function writeFont(root, outRoot = root) {
-  const texts = JSON.parse(readFileSync(path.join(root, 'public/assets/i18n/en.json'), 'utf8'));
+/**
+ * Cuts the font from the project at `root`, into the same place below `outRoot`, for the texts
+ * of every language in `textsFolder` (below the public folder).
+ * @param {string} root
+ * @param {string} outRoot
+ * @param {string} textsFolder
+ */
+export async function writeFont(root, outRoot, textsFolder) {
+  const folder = path.join(root, 'public', textsFolder);
+  // Each language's texts, joined: the characters are what counts.
+  const texts = Object.fromEntries(
+    readdirSync(folder)
+      .filter((file) => file.endsWith('.json'))
+      .sort()
+      .map((file) => [file, Object.values(JSON.parse(readFileSync(path.join(folder, file), 'utf8'))).join('')]),
+  );
   // Loaded here only: the build reads this file's names, and needs no font tools for that.
   const [{ default: subsetFont }, { default: fontverter }] = await Promise.all([
     import('subset-font'),

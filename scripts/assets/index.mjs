@@ -20,6 +20,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const fromTheGame = async (/** @type {string} */ file) =>
   (await runnerImport(file, { root, configFile: false, logLevel: 'error' })).module;
 const { skins } = /** @type {typeof import('../../src/model/skins')} */ (await fromTheGame('/src/model/skins.ts'));
+const { TEXTS_FOLDER } = /** @type {typeof import('../../src/platform/views/i18n')} */ (
+  await fromTheGame('/src/platform/views/i18n.tsx')
+);
 
 /** Writes every generated file below `outRoot`, at the path it has in the project; returns them. */
 async function generate(outRoot) {
@@ -29,7 +32,7 @@ async function generate(outRoot) {
     ...(await writeBackgrounds(publicDir, skins)),
     ...(await writeIcons(publicDir)),
     ...(await writeSounds(path.join(publicDir, 'assets/sounds'))),
-    ...(await writeFont(root, outRoot)),
+    ...(await writeFont(root, outRoot, TEXTS_FOLDER)),
     // Last: they show the pictures (and the font) of the project, which the check compares first.
     ...(await writeScreenshots(root, publicDir)),
   ];

@@ -9,7 +9,7 @@ import {
   PAIRO_TYPE_KEY,
 } from '../model/levelModel';
 import { PairoApp } from '../pairoApp';
-import type { TranslationTable } from '../platform/views/i18n';
+import { FALLBACK_LANGUAGE, textsFile, type TranslationTable } from '../platform/views/i18n';
 import { KEY_PREFIX } from '../platform/browser/preferencesStore';
 import { markScreen, screenSteps } from '../platform/browser/screenSize';
 import { createScreens } from '../screens';
@@ -57,6 +57,9 @@ export const storedSkin = {
     .map((type) => ({ code: pairoTypeToCode(type), type })),
   pictures: Object.fromEntries(allPairoTypes.map((type) => [type, backgroundPicture(type)])),
 };
+
+/** The texts the home screen is rendered with, and the ones the game's script reads first. */
+export const texts = textsFile(FALLBACK_LANGUAGE);
 
 /** How the page's inline script marks the root with the screen's steps: the platform's own code. */
 export const screenMarking = { steps: screenSteps.toString(), mark: markScreen.toString() };

@@ -4,11 +4,16 @@ import { assetUrl } from '../browser/assetUrl';
 import { debugLog } from '../browser/debugLog';
 
 export type TranslationTable = Readonly<Record<string, string>>;
-/** The keys of the English table: looking up any other key fails the type check. */
+/** The keys of the fallback table, `textsFile(FALLBACK_LANGUAGE)`: looking up any other key fails the type check. */
 export type TextKey = keyof typeof import('../../../public/assets/i18n/en.json');
 export type TextParams = Readonly<Record<string, string>>;
 
 export const FALLBACK_LANGUAGE = 'en';
+
+/** Where the translation tables lie among the assets, one file per language; the build reads them too. */
+export const TEXTS_FOLDER = 'assets/i18n';
+
+export const textsFile = (language: string) => `${TEXTS_FOLDER}/${language}.json`;
 
 /**
  * Loads the table of one language once. A table that cannot be fetched or parsed counts as empty,
@@ -19,7 +24,7 @@ export async function loadTranslations(
   fetcher: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<TranslationTable> {
   try {
-    const response = await fetcher(assetUrl(`assets/i18n/${language}.json`));
+    const response = await fetcher(assetUrl(textsFile(language)));
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const json: unknown = await response.json();
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
