@@ -1,5 +1,5 @@
-// The settings screen is code of its own, as a level's screens are: the first screen does not wait
-// for it, and the service worker stores it with everything else.
+// A doorway of later code (screens.tsx loads it through laterCode): the settings screen, which the
+// first screen neither carries nor waits for; the service worker stores it with everything else.
 import { useTranslator } from './platform/views/i18n';
 import { useScreenTitle } from './platform/views/screenFrame';
 import { PairoScaffold } from './startScreens';
