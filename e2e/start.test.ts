@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
-import { readStore, seedRawStore } from './helpers/store';
-import { backgroundPicture, defaultPairoType } from '../src/model/levelModel';
+import { seedRawStore } from './helpers/store';
+import { allCardPictures } from '../src/model/gameModel';
+import { backgroundPicture, defaultPairoType, PairoType, pairoTypeToCode } from '../src/model/levelModel';
 
 test('the production build starts on a phone and writes "build root" first', async ({ page, debugLines }) => {
   await page.goto('./');
@@ -13,9 +13,10 @@ test('the production build starts on a phone and writes "build root" first', asy
   await expect(page).toHaveTitle('Pairo');
 });
 
-test('once the home screen is up and the page idle, the code of the first tap is fetched, and no sound is made', async ({
+test("once the home screen is up and the page idle, the first tap's code and the skin's card pictures are fetched, and no sound is made", async ({
   page,
 }) => {
+  await seedRawStore(page, { PAIRO_TYPE: String(pairoTypeToCode(PairoType.dino)) });
   // Making an audio context is long work for the main thread, and a tap may come at any moment
   // here: it waits for a level. Told through the console, as anything the test asks the page itself
   // counts as a user's gesture.
@@ -37,125 +38,17 @@ test('once the home screen is up and the page idle, the code of the first tap is
   for (const code of [/\/static\/levelScreens-[\w-]+\.js$/, /\/static\/soundPlayer-[\w-]+\.js$/]) {
     await expect.poll(() => fetched.some((path) => code.test(path)), { message: String(code) }).toBe(true);
   }
+  // Every picture a deal of the skin can show, ahead of whatever the first deal shows; no other skin's.
+  const cardPictures = new Set(Object.values(PairoType).flatMap(allCardPictures));
+  const pictures = () => fetched.filter((path) => cardPictures.has(path.slice(1))).sort();
+  await expect.poll(pictures).toEqual(
+    allCardPictures(PairoType.dino)
+      .map((path) => `/${path}`)
+      .sort(),
+  );
   // Whatever loading the code would do at once is done after a few frames more.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   expect(made).toEqual([]);
-});
-
-/** Keeps every board laid out in the page outside the game's own root, and whether it was unseen there. */
-async function watchRehearsedBoards(page: Page) {
-  await page.addInitScript(() => {
-    const seen = new Map<HTMLElement, boolean>();
-    (window as unknown as { __rehearsed: typeof seen }).__rehearsed = seen;
-    new MutationObserver((records) => {
-      for (const node of records.flatMap((record) => [...record.addedNodes])) {
-        if (!(node instanceof HTMLElement) || !node.isConnected || node.closest('#app')) continue;
-        const board = node.matches('.game-board') ? node : node.querySelector<HTMLElement>('.game-board');
-        if (board) seen.set(board, board.closest('[inert][aria-hidden="true"]') !== null);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-/** The boards laid out outside the game's root so far, as they were when they were taken down. */
-const rehearsedBoards = (page: Page, skinPicture: string) =>
-  page.evaluate(
-    (picture) =>
-      [...(window as unknown as { __rehearsed: Map<HTMLElement, boolean> }).__rehearsed].map(([board, unseen]) => ({
-        cards: board.querySelectorAll('.game-card-button').length,
-        skin: board.style.backgroundImage.includes(picture),
-        unseen,
-      })),
-    skinPicture,
-  );
-
-test('the first tap, rehearsed unseen at idle, leaves the store, the page, the focus, the sound and the log as they were', async ({
-  page,
-  debugLines,
-}) => {
-  const stored = {
-    // The jungle skin.
-    PAIRO_TYPE: '2',
-    MAX_GAMES: '3',
-    SHOW_TIMER: 'true',
-    SOUND_ON: 'true',
-    'HIGHSCORE_D_1_M_3_T_PairoType.sea': '90#80#70',
-  };
-  await seedRawStore(page, stored);
-  await watchRehearsedBoards(page);
-  const requested: string[] = [];
-  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-  await page.goto('./');
-  await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
-  const page0 = await page.evaluate(() => ({
-    body: [...document.body.children].map((child) => child.outerHTML.slice(0, 60)),
-    history: history.length,
-  }));
-  const rehearsed = () => rehearsedBoards(page, 'jungle.jpg');
-  // The board of the stored level's first game, laid out once its settings were read.
-  await expect.poll(rehearsed, { timeout: 15_000 }).toEqual([{ cards: 6, skin: true, unseen: true }]);
-  // Time for anything the rehearsal might have left to run: effects, timers, store writes.
-  await page.waitForTimeout(1_000);
-
-  expect(await readStore(page)).toEqual(stored);
-  expect(
-    await page.evaluate(() => ({
-      body: [...document.body.children].map((child) => child.outerHTML.slice(0, 60)),
-      history: history.length,
-      title: document.title,
-      focused: document.activeElement === document.body,
-    })),
-  ).toEqual({ ...page0, title: 'Pairo', focused: true });
-  // No sound. Of the card pictures, every one of the skin, ahead of whatever the first deal shows,
-  // and no other skin's: nothing of the rehearsal's own deal.
-  expect(requested.filter((path) => path.endsWith('.mp3'))).toEqual([]);
-  const pictures = requested
-    .filter((path) => /\/pics\/(sea|monster|dino)-/.test(path))
-    .map((path) => path.split('/').pop());
-  expect(pictures.sort()).toEqual(Array.from({ length: 15 }, (_, i) => `dino-${i + 1}.png`).sort());
-  expect(
-    debugLines.filter((line) => line.startsWith('[[id=') || /^render (GameScreen|PairoBoardWidget)/.test(line)),
-  ).toEqual([]);
-
-  // The real first tap: the stored skin and settings, its own deal and its own lines.
-  await page.getByRole('button', { name: 'Easy' }).tap();
-  await expect(page.getByText('Game 1 of 3')).toBeVisible();
-  await expect(page.locator('.game-card-button')).toHaveCount(6);
-  await expect(page.locator('.game-board')).toHaveCSS('background-image', /jungle\.jpg/);
-  expect(debugLines.filter((line) => line.startsWith('[[id='))).toHaveLength(1);
-  expect(debugLines).toContain('render GameScreen');
-  expect(await rehearsed()).toHaveLength(1);
-});
-
-test('a level opened before the page is idle is not rehearsed after it', async ({ page }) => {
-  // The page's idle moments wait for the test: this player taps before the first of them.
-  await page.addInitScript(() => {
-    const held: IdleRequestCallback[] = [];
-    window.requestIdleCallback = (callback) => held.push(callback);
-    (window as unknown as { __idle: () => number }).__idle = () => {
-      const due = held.splice(0);
-      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 50 });
-      return due.length;
-    };
-  });
-  await watchRehearsedBoards(page);
-  await page.goto('./');
-  await expect(page.locator('#app')).not.toHaveClass(/prerendered/);
-  await page.getByRole('button', { name: 'Easy' }).tap();
-  await expect(page.locator('.game-card-button')).toHaveCount(6);
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'Easy' })).toBeVisible();
-  // Idle at last, as often as the idle work asks: the level's code, then the rehearsal's turn.
-  let idleRuns = 0;
-  await expect
-    .poll(async () => {
-      const ran = await page.evaluate(() => (window as unknown as { __idle: () => number }).__idle());
-      idleRuns += ran;
-      return ran === 0 && idleRuns >= 2;
-    })
-    .toBe(true);
-  await page.waitForTimeout(500);
-  expect(await rehearsedBoards(page, 'mars1.png')).toEqual([]);
 });
 
 /**

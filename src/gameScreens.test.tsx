@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { options, type VNode } from 'preact';
 import { act, screen, within } from '@testing-library/preact';
-import en from '../public/assets/i18n/en.json';
 import { GameService } from './model/gameModel';
 import { navigateTo, type PairoScreens } from './navigation';
 import { useNavigator } from './platform/views/navigator';
@@ -12,19 +11,15 @@ import { tap } from './testing/interaction';
 import { renderScreen } from './testing/render';
 import { seedStore, storedKeys } from './testing/store';
 
-/** A home screen whose "Easy" opens an easy sea level; the level code's own modules where given. */
-function homeOf(use = useNavigator, open = navigateTo) {
-  return function Home() {
-    const navigator = use<PairoScreens>();
-    return (
-      <button type="button" onClick={() => void open(navigator, 1, 'sea')}>
-        Easy
-      </button>
-    );
-  };
+/** A home screen whose "Easy" opens an easy sea level. */
+function Home() {
+  const navigator = useNavigator<PairoScreens>();
+  return (
+    <button type="button" onClick={() => void navigateTo(navigator, 1, 'sea')}>
+      Easy
+    </button>
+  );
 }
-
-const Home = homeOf();
 
 const seed = (entries: Record<string, unknown>) => seedStore(entries);
 
@@ -283,165 +278,5 @@ describe('game screen', () => {
     expect(screen.getByRole('button', { name: 'Easy' })).toBeTruthy();
     expect(screen.queryByRole('banner')).toBeNull();
     expect(storedKeys().filter((key) => key.startsWith('HIGHSCORE'))).toEqual([]);
-  });
-});
-
-describe('the rehearsal of the first tap', () => {
-  setUpGameViews();
-
-  /**
-   * The level's code as a page has it that has opened no level yet (a module loaded afresh), with
-   * a home screen whose "Easy" opens one, and the sound player that code plays through.
-   */
-  async function freshPage() {
-    vi.resetModules();
-    const [
-      { rehearseGame },
-      { renderScreen },
-      { fakeSoundPlayer: fakePlayer },
-      { navigateTo: open },
-      { useNavigator: use },
-    ] = await Promise.all([
-      import('./gameScreens'),
-      import('./testing/render'),
-      import('./testing/platform'),
-      import('./navigation'),
-      import('./platform/views/navigator'),
-    ]);
-    const FreshHome = homeOf(use, open);
-    const player = fakePlayer();
-    renderScreen(() => <FreshHome />);
-    return { rehearseGame, player };
-  }
-
-  /** The boards the rehearsal put into the page, as they were laid out there. */
-  function watchBoards() {
-    const boards = new Set<HTMLElement>();
-    const observer = new MutationObserver((records) => {
-      // Not the player's own level, which opens in the page's root.
-      for (const record of records.filter(
-        ({ target }) => target instanceof Element && target.closest('body > [inert]'),
-      )) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const board = node.matches('.game-board') ? node : node.querySelector<HTMLElement>('.game-board');
-          if (board) boards.add(board);
-        }
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    const laidOut = () =>
-      [...boards].map((board) => ({
-        cards: board.querySelectorAll('.game-card-button').length,
-        background: board.style.backgroundImage,
-      }));
-    return { laidOut, stop: () => observer.disconnect() };
-  }
-
-  /** Where a rehearsal lays its screen out: beside the page's root, not in it. */
-  const rehearsalStage = () => document.body.querySelector(':scope > [inert]');
-
-  /** Long enough for any effect, timer, move evaluation or store write the rehearsal might have left behind. */
-  const idleFor = () =>
-    act(async () => {
-      await vi.advanceTimersByTimeAsync(5_000);
-    });
-
-  it('opens the level screen and lays out an easy board of the skin unseen, and leaves the page, the store, the random source, the sound and the log as they were', async () => {
-    seed({
-      PAIRO_TYPE: 2,
-      MAX_GAMES: 5,
-      SHOW_TIMER: true,
-      SOUND_ON: true,
-      'HIGHSCORE_D_1_M_5_T_PairoType.sea': '60#50#40',
-    });
-    const { rehearseGame, player } = await freshPage();
-    screen.getByRole('button', { name: 'Easy' }).focus();
-    const lines = watchDebugLines();
-    const before = () => ({
-      store: { ...localStorage },
-      page: document.body.innerHTML,
-      title: document.title,
-      focus: document.activeElement,
-      history: history.length,
-    });
-    const was = before();
-    const watched = watchBoards();
-    const random = vi.spyOn(Math, 'random');
-    const views = watchViewsMade();
-    // Frames come on the wall clock, not on this test's: without them the rehearsal runs for as
-    // long as it may, and each step below lets what it started finish.
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    void act(() => rehearseGame(en, 'sea'));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-    });
-    expect(rehearsalStage()?.querySelector('.game-board')).toBeTruthy();
-    await idleFor();
-    views.stop();
-    watched.stop();
-    // With the stored settings read, as a tap reads them: the timer is on.
-    expect(views.made).toEqual(expect.arrayContaining(['GameScreen', 'PairoBoardWidget', 'TimerWidget']));
-    expect(watched.laidOut()).toEqual([{ cards: 6, background: expect.stringContaining('water2.jpg') as string }]);
-    expect(before()).toEqual(was);
-    expect(player.play).not.toHaveBeenCalled();
-    expect(player.prepare).not.toHaveBeenCalled();
-    // A draw here would shift every later deal of a seeded run.
-    expect(random).not.toHaveBeenCalled();
-    expect(lines).toEqual([]);
-  });
-
-  /** The file names of the pictures asked for from now on. */
-  function watchPictures() {
-    const asked = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
-    return () => asked.mock.calls.map(([url]) => url.split('/').pop());
-  }
-
-  it("fetches every picture a deal of the skin can show, and no other skin's", async () => {
-    const { rehearseGame } = await freshPage();
-    const pictures = watchPictures();
-    rehearseGame(en, 'monster');
-    expect(pictures().sort()).toEqual(Array.from({ length: 12 }, (_, i) => `monster-${i + 1}.png`).sort());
-  });
-
-  it.each([
-    {
-      once: 'the player has opened a level',
-      before: async () => {
-        tap('Easy');
-        await screen.findByRole('banner');
-        tap('Back');
-      },
-    },
-    {
-      once: 'a rehearsal has run',
-      before: async (rehearseGame: typeof import('./gameScreens').rehearseGame) => {
-        void act(() => rehearseGame(en, 'sea'));
-        await idleFor();
-      },
-    },
-  ])('lays out and fetches nothing once $once', async ({ before }) => {
-    const { rehearseGame } = await freshPage();
-    const watched = watchBoards();
-    await before(rehearseGame);
-    const seen = watched.laidOut().length;
-    const pictures = watchPictures();
-    rehearseGame(en, 'sea');
-    await idleFor();
-    watched.stop();
-    expect(watched.laidOut()).toHaveLength(seen);
-    expect(pictures()).toEqual([]);
-  });
-
-  it("gives way to the player's tap: the level opens at once, with its own board only", async () => {
-    const { rehearseGame } = await freshPage();
-    void act(() => rehearseGame(en, 'sea'));
-    expect(rehearsalStage()).not.toBeNull();
-    tap('Easy');
-    expect(rehearsalStage()).toBeNull();
-    await screen.findByRole('banner');
-    await idleFor();
-    expect(document.querySelectorAll('.game-board')).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: /^Card / })).toHaveLength(6);
   });
 });

@@ -1,18 +1,12 @@
-import { createContext } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { MyThemeData } from './data/appThemeData';
-import { difficulties, difficultyOrHardest } from './model/difficulties';
-import { AudioModel } from './model/audioModel';
-import type { PairoType } from './model/levelModel';
-import { allCardPictures, GameService, type RandomSource } from './model/gameModel';
+import { difficultyOrHardest } from './model/difficulties';
+import { GameService } from './model/gameModel';
 import { AudioModelContext, GameServiceContext } from './providedModels';
 import type { GameScreenProps } from './navigation';
-import { assetUrl } from './platform/browser/assetUrl';
 import { debugLog } from './platform/browser/debugLog';
 import { whenIdle } from './platform/browser/deviceServices';
-import { preloadImages } from './platform/browser/imageCache';
-import { TranslationProvider, useTranslator, type TranslationTable, type Translator } from './platform/views/i18n';
-import { rehearse } from './platform/views/rehearsal';
+import { useTranslator, type Translator } from './platform/views/i18n';
 import { ModelProvider, useLookup } from './platform/views/modelContainer';
 import { useModelLook } from './platform/views/modelLook';
 import { useScreenTitle } from './platform/views/screenFrame';
@@ -29,16 +23,10 @@ import { LiveRegionProvider, MoveAnnouncer } from './widgets/game/liveRegion';
 export function GameScreen(props: GameScreenProps) {
   debugLog('render GameScreen');
   const { difficulty, type } = props;
-  const random = useContext(DealSourceContext);
-  const [gameService] = useState(() => new GameService({ random }));
+  const [gameService] = useState(() => new GameService());
   const [started, setStarted] = useState(false);
   const t = useTranslator();
   useScreenTitle(t('screenLevel', { difficulty: t(difficultyOrHardest(difficulty).label) }));
-
-  // In the task that opens the screen, before any idle moment could start a rehearsal beside it.
-  useLayoutEffect(() => {
-    levelOpened = true;
-  }, []);
 
   // A screen's props never change, so this runs once per opening of the screen.
   useLoadEffect(
@@ -79,48 +67,6 @@ export function GameScreen(props: GameScreenProps) {
       </LiveRegionProvider>
     </ModelProvider>
   );
-}
-
-/** Set once a level has run in this page, seen or rehearsed: its code is warm, a rehearsal would only cost. */
-let levelOpened = false;
-
-/** Where a level's deals draw from: the page's random source, unless the level is only rehearsed. */
-const DealSourceContext = createContext<RandomSource | undefined>(undefined);
-
-/**
- * The first tap on a difficulty, rehearsed unseen while the home screen is idle (see `rehearse`):
- * the level screen as a tap opens it, with its settings read and the board of its first game laid
- * out and measured, on a level model of its own that nothing else sees and that goes with the
- * rehearsal, and a sound model that never sounds. The pictures a deal in `type` can show are
- * fetched too (not decoded): the first deal's would otherwise arrive, each a task of its own,
- * while its board is being painted. The first real tap then finds the level's code, styles, fonts
- * and pictures warm. What is still done for the first time is the browser's own: the page's first
- * touch, focus move and change of screen, which only a real visit warms (rehearsing the home
- * screen and the push as well gained nothing). Once a level has run in this page there is nothing
- * left to warm.
- */
-export function rehearseGame(table: TranslationTable, type: PairoType): void {
-  if (levelOpened) return;
-  preloadImages(allCardPictures(type).map(assetUrl));
-  rehearse(
-    <TranslationProvider table={table}>
-      {/* A deal of its own order: drawing from the page's random source would move every later
-          deal along, so a seeded source (the screenshots, the tests) would no longer repeat its deals. */}
-      <DealSourceContext.Provider value={() => 0}>
-        <ModelProvider of={AudioModelContext} model={new SilentAudioModel()}>
-          <GameScreen difficulty={difficulties[0].level} type={type} />
-        </ModelProvider>
-      </DealSourceContext.Provider>
-    </TranslationProvider>,
-  );
-}
-
-/** Makes nothing ready and plays nothing: the sound waits for a level the player opened. */
-class SilentAudioModel extends AudioModel {
-  override prepare(): void {}
-  override playCardFound(): void {}
-  override playCardNotFound(): void {}
-  override playMedalSound(): void {}
 }
 
 /**

@@ -72,21 +72,18 @@ export function Pairo(props: { started?: Started }) {
     [levelService, loadsItself],
   );
 
-  // What the first tap on a difficulty needs, so that it opens the board as quickly as a later
-  // one: the level's code and the sound code, and then an unseen rehearsal of the level, which
-  // opens it once (its settings, its board and their effects) and fetches the skin's card
-  // pictures. Each waits for the page to be idle, and the rehearsal for the texts and the skin the
-  // board would show. Once per page: before the texts are in there is no home screen to be idle on.
+  // What the first tap on a difficulty needs, so that it does not wait for the network: the
+  // level's code, the sound code and the card pictures of the skin shown, once the home screen is
+  // up and the page idle.
   useLoadEffect(
     (isCurrent) => {
       if (!loaded) return;
       whenIdle(() => {
         loadLevelScreens().then(
-          ({ rehearseGame }) =>
-            whenIdle(() => {
-              const type = levelService.selectedLevel;
-              if (isCurrent() && type !== undefined) rehearseGame(loaded.table, type);
-            }),
+          ({ allCardPictures }) => {
+            const type = levelService.selectedLevel;
+            if (isCurrent() && type !== undefined) preloadImages(allCardPictures(type).map(assetUrl));
+          },
           () => {},
         );
         void preloadSoundCode();

@@ -1,8 +1,8 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
-/** Whether the screen below names the page: while it is on top, and never while it is only rehearsed. */
-export const NamesPageContext = createContext(true);
+/** Whether the screen below is the top one, which names the page. */
+const IsTopContext = createContext(true);
 
 /** Where focus goes on a screen that opens: its heading. */
 function openingTarget(frame: HTMLElement): HTMLElement | null {
@@ -64,15 +64,15 @@ export function ScreenFrame(props: { isTop: boolean; takesFocus: boolean; childr
 
   return (
     <div ref={frame} class="screen" hidden={!isTop} inert={!isTop} aria-hidden={!isTop ? 'true' : undefined}>
-      <NamesPageContext.Provider value={isTop}>{props.children}</NamesPageContext.Provider>
+      <IsTopContext.Provider value={isTop}>{props.children}</IsTopContext.Provider>
     </div>
   );
 }
 
 /** Names the screen in the browser's title (tab, task switcher, screen reader) while it is on top. */
 export function useScreenTitle(title: string): void {
-  const namesPage = useContext(NamesPageContext);
+  const isTop = useContext(IsTopContext);
   useEffect(() => {
-    if (namesPage) document.title = title;
-  }, [namesPage, title]);
+    if (isTop) document.title = title;
+  }, [isTop, title]);
 }
