@@ -5,7 +5,7 @@ import { allCardPictures, GameService, PairoCard, shuffle, TileState, tileStateN
 import { HighscoreFormatError } from './highscoreModel';
 import { difficulties } from './difficulties';
 import { allPairoTypes, cardPictures, PairoType } from './levelModel';
-import { seedRawStore, seedStore, storedText } from '../testing/store';
+import { seedRawStore, seedStore, storedKeys, storedText } from '../testing/store';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -93,6 +93,16 @@ describe('the deal', () => {
     for (let deal = 0; deal < 20; deal++)
       for (const card of startLevel(3, { type }).allCards) dealt.add(card.assetPath);
     expect(pictures).toEqual(expect.arrayContaining([...dealt]));
+  });
+
+  it.each(allPairoTypes)('refuses to deal more pairs than %s has pictures, naming both counts', (type) => {
+    const pictures = allCardPictures(type).length;
+    const service = startLevel(1, { type });
+    service.cardCount = 2 * pictures;
+    service.initGame();
+    expect(new Set(service.allCards.map((card) => card.assetPath)).size).toBe(pictures);
+    service.cardCount = 2 * (pictures + 1);
+    expect(() => service.initGame()).toThrow(`has ${pictures} pictures, too few for ${pictures + 1} pairs`);
   });
 
   it('logs the cards in the order they were made, then shuffles the board', () => {
@@ -234,7 +244,7 @@ describe('moves', () => {
 });
 
 describe('games of a level', () => {
-  it('starts a new service with nothing dealt and no time-out', () => {
+  it('starts a new service with nothing dealt, no card found, no timer, no sound and no time-out', () => {
     const service = new GameService();
     expect([service.timedOut, service.allPoints, service.allCardsTurned(), service.isRoundEnded()]).toEqual([
       false,
@@ -242,6 +252,8 @@ describe('games of a level', () => {
       false,
       false,
     ]);
+    expect(service).toMatchObject({ allCards: [], foundCards: null, showTimer: false, soundOn: false });
+    expect(service.isFound(new PairoCard(0))).toBe(false);
   });
 
   it('deals the first game without notifying and starts at game 1', () => {
@@ -315,6 +327,21 @@ describe('stars', () => {
     [3, 51, 0],
   ])('difficulty %i in %i moves earns %i stars', (difficulty, moves, stars) => {
     const service = startLevel(difficulty);
+    service.moves = moves;
+    expect(service.getStars()).toBe(stars);
+  });
+
+  // A board of 100 pairs puts a game exactly on each mark: a mark itself earns the lower count.
+  it.each([
+    [194, 3],
+    [195, 2],
+    [299, 2],
+    [300, 1],
+    [419, 1],
+    [420, 0],
+  ])('a hard game of 100 pairs in %i moves earns %i stars', (moves, stars) => {
+    const service = startLevel(3);
+    service.allCards = Array.from({ length: 200 }, (_, id) => new PairoCard(id));
     service.moves = moves;
     expect(service.getStars()).toBe(stars);
   });
@@ -427,7 +454,7 @@ describe('level timer', () => {
     expect(service.levelStopwatch).toBeNull();
     expect(service.checkLevelTimer()).toBe(false);
     expect(service.timedOut).toBe(false);
-    expect(() => service.remainingTime()).toThrow();
+    expect(() => service.remainingTime()).toThrow('remainingTime needs the level stopwatch of the timer setting');
   });
 
   it('does not time out a level restarted with the timer off on the same service', () => {
@@ -527,6 +554,35 @@ describe('doEndGame', () => {
     const second = finishedLevel(60, null);
     await Promise.all([first.doEndGame(), second.doEndGame()]);
     expect(stored()).toBe('70#60#50');
+  });
+
+  it('refuses to record a level that was never started, and writes nothing', async () => {
+    await expect(new GameService().doEndGame()).rejects.toThrow('doEndGame needs a level started by newRound');
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it("records under its list's own lock, and keeps the lock a while after the write for the other pages", async () => {
+    vi.useFakeTimers();
+    try {
+      const held: { name: string; released: boolean }[] = [];
+      const request = (name: string, callback: () => Promise<void>) => {
+        const lock = { name, released: false };
+        held.push(lock);
+        return callback().then(() => {
+          lock.released = true;
+        });
+      };
+      vi.stubGlobal('navigator', { locks: { request } });
+      await finishedLevel(85, '120').doEndGame();
+      expect(stored()).toBe('120#85');
+      expect(held).toEqual([{ name: `pairo.${key}`, released: false }]);
+      await vi.advanceTimersByTimeAsync(249);
+      expect(held[0].released).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(held[0].released).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('records the same points twice only once', async () => {
