@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoredValueError } from '../platform/browser/preferencesStore';
+import { KEY_PREFIX, StoredValueError } from '../platform/browser/preferencesStore';
 import { Highscore, HighscoreFormatError, HighscoreModel, MedalType, medalTypeName } from './highscoreModel';
 import { PairoType } from './levelModel';
 import { seedRawStore, seedStore, storedText } from '../testing/store';
@@ -57,6 +57,37 @@ describe('HighscoreModel', () => {
     '1#2#3#4#5#x',
   ])('refuses the damaged entry "%s"', (text) => {
     expect(() => new HighscoreModel().parseValue(text)).toThrow(HighscoreFormatError);
+  });
+
+  it('names the damaged piece and the whole list in its error', () => {
+    const error = (() => {
+      try {
+        new HighscoreModel().parseValue('120#1.5#60');
+      } catch (caught) {
+        return caught as Error;
+      }
+    })();
+    expect(error).toBeInstanceOf(HighscoreFormatError);
+    expect(String(error)).toBe('HighscoreFormatError: highscore piece "1.5" of "120#1.5#60" is not a decimal integer');
+  });
+
+  describe('a list changed by another page', () => {
+    const key = HighscoreModel.buildKey(2, 5, PairoType.sea);
+    it.each([
+      { change: 'its own list', changed: key, heard: 1 },
+      { change: 'the whole store cleared', changed: null, heard: 1 },
+      { change: 'the list of other games per level', changed: HighscoreModel.buildKey(2, 10, PairoType.sea), heard: 0 },
+      { change: 'the list of another skin', changed: HighscoreModel.buildKey(2, 5, PairoType.dino), heard: 0 },
+      { change: 'a setting', changed: 'SOUND_ON', heard: 0 },
+    ])('is heard $heard times for $change', ({ changed, heard }) => {
+      const listener = vi.fn();
+      const stop = new HighscoreModel().subscribeToList(2, 5, PairoType.sea, listener);
+      const area = { key: changed === null ? null : KEY_PREFIX + changed, storageArea: localStorage };
+      window.dispatchEvent(new StorageEvent('storage', area));
+      stop();
+      window.dispatchEvent(new StorageEvent('storage', area));
+      expect(listener).toHaveBeenCalledTimes(heard);
+    });
   });
 
   it('reads a stored list with its debug lines', async () => {

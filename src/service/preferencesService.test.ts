@@ -58,6 +58,40 @@ describe('PreferencesService', () => {
     for (const [key, value] of Object.entries(stored)) expect(storedText(key, storage)).toBe(value);
   });
 
+  it.each([
+    {
+      stored: { MAX_GAMES: '"5"' },
+      line: 'damaged setting MAX_GAMES read as 1: stored value of MAX_GAMES is not an integer',
+    },
+    {
+      stored: { SHOW_TIMER: '1' },
+      line: 'damaged setting SHOW_TIMER read as false: stored value of SHOW_TIMER is not a boolean',
+    },
+    { stored: { SOUND_ON: '{' }, line: 'damaged setting SOUND_ON read as true: stored value of SOUND_ON is not JSON' },
+  ])('says in the debug log which entry of $stored was damaged and how it was read', async ({ stored, line }) => {
+    installCountingStore(stored);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await PreferencesService.getData();
+    expect(debug.mock.calls).toEqual([[line]]);
+  });
+
+  it.each([
+    { change: 'a setting', changed: 'SOUND_ON', heard: 1 },
+    { change: 'the games per level', changed: 'MAX_GAMES', heard: 1 },
+    { change: 'the timer', changed: 'SHOW_TIMER', heard: 1 },
+    { change: 'the whole store cleared', changed: null, heard: 1 },
+    { change: 'the skin', changed: 'PAIRO_TYPE', heard: 0 },
+    { change: 'a highscore list', changed: 'HIGHSCORE_D_1_M_1_T_PairoType.sea', heard: 0 },
+  ])('hears another page change $change $heard times', ({ changed, heard }) => {
+    const listener = vi.fn();
+    const stop = PreferencesService.subscribeToChanges(listener);
+    const event = { key: changed === null ? null : KEY_PREFIX + changed, storageArea: localStorage };
+    window.dispatchEvent(new StorageEvent('storage', event));
+    stop();
+    window.dispatchEvent(new StorageEvent('storage', event));
+    expect(listener).toHaveBeenCalledTimes(heard);
+  });
+
   it('repairs a damaged entry with the first change the player makes', async () => {
     const { storage } = installCountingStore({ MAX_GAMES: '"lots"', SOUND_ON: 'nope' });
     const service = new PreferencesService();

@@ -56,11 +56,24 @@ describe('withLock', () => {
     expect(performance.now() - firstDone).toBeGreaterThanOrEqual(30);
   });
 
+  it('runs the task once when the lock is taken away while it runs, and keeps its result', async () => {
+    const stolen = new DOMException('stolen', 'AbortError');
+    vi.stubGlobal('navigator', {
+      locks: { request: (_: string, callback: () => Promise<void>) => callback().then(() => Promise.reject(stolen)) },
+    });
+    const task = vi.fn(() => 7);
+    await expect(withLock('list', task)).resolves.toBe(7);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    { name: 'no lock manager', navigator: {} },
+    { name: 'no navigator', navigator: undefined, line: undefined },
+    { name: 'no lock manager', navigator: {}, line: undefined },
     {
       name: 'a lock manager that refuses',
       navigator: { locks: { request: () => Promise.reject(new DOMException('denied', 'SecurityError')) } },
+      line: 'lock list unavailable, going on without it: SecurityError: denied',
     },
     {
       name: 'a lock manager that throws',
@@ -71,11 +84,14 @@ describe('withLock', () => {
           },
         },
       },
+      line: 'lock list unavailable, going on without it: TypeError: not here',
     },
-  ])('runs the task once without a lock with $name', async ({ navigator }) => {
+  ])('runs the task once without a lock with $name, and says why in the debug log', async ({ navigator, line }) => {
     vi.stubGlobal('navigator', navigator);
+    const debug = vi.spyOn(console, 'debug');
     const task = vi.fn(() => 7);
     await expect(withLock('list', task)).resolves.toBe(7);
     expect(task).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls).toEqual(line === undefined ? [] : [[line]]);
   });
 });

@@ -6,6 +6,7 @@ import {
   StoredValueError,
   subscribeToExternalChanges,
   type KeyValueStorage,
+  type Preferences,
 } from './preferencesStore';
 
 function throwingStorage(failOn: Array<keyof KeyValueStorage>): KeyValueStorage {
@@ -42,20 +43,23 @@ describe('preferences store on localStorage', () => {
   });
 
   it.each([
-    { raw: '2.5', read: 'getInt' },
-    { raw: '"5"', read: 'getInt' },
-    { raw: 'true', read: 'getInt' },
-    { raw: '1e400', read: 'getInt' },
-    { raw: '1', read: 'getBool' },
-    { raw: '"yes"', read: 'getBool' },
-    { raw: '85', read: 'getString' },
-    { raw: '{bad json', read: 'getString' },
-    { raw: '', read: 'getInt' },
-  ] as const)('a stored $raw read with $read fails the read', async ({ raw, read }) => {
+    { raw: '2.5', read: 'getInt', kind: 'an integer' },
+    { raw: '"5"', read: 'getInt', kind: 'an integer' },
+    { raw: 'true', read: 'getInt', kind: 'an integer' },
+    { raw: '1e400', read: 'getInt', kind: 'an integer' },
+    { raw: '1', read: 'getBool', kind: 'a boolean' },
+    { raw: '"yes"', read: 'getBool', kind: 'a boolean' },
+    { raw: '85', read: 'getString', kind: 'a string' },
+    { raw: '{bad json', read: 'getString', kind: 'JSON' },
+    { raw: '', read: 'getInt', kind: 'JSON' },
+  ] as const)('a stored $raw read with $read fails the read: not $kind', async ({ raw, read, kind }) => {
     setPreferencesStorage();
     localStorage.setItem('pairo.KEY', raw);
     const prefs = await getPreferences();
     expect(() => prefs[read]('KEY')).toThrow(StoredValueError);
+    expect(() => prefs[read]('KEY')).toThrow(
+      expect.objectContaining({ name: 'StoredValueError', message: `stored value of KEY is not ${kind}` }),
+    );
   });
 });
 
@@ -67,6 +71,8 @@ describe('preferences store when storage is unusable', () => {
     const prefs = await getPreferences();
     await prefs.setInt('MAX_GAMES', 3);
     expect(prefs.getInt('MAX_GAMES')).toBe(3);
+    await prefs.remove('MAX_GAMES');
+    expect(prefs.getInt('MAX_GAMES')).toBeNull();
     expect(debug.mock.calls.filter(([line]) => String(line).startsWith('localStorage unusable'))).toHaveLength(1);
   });
 
@@ -74,6 +80,10 @@ describe('preferences store when storage is unusable', () => {
   const refusingFromTheStart = {
     'setItem throws': () => ({ ...throwingStorage(['setItem', 'removeItem']), ...stored() }),
     'writes are dropped': () => ({ ...stored(), setItem: () => {}, removeItem: () => {} }),
+  };
+  const refusal = {
+    'setItem throws': 'SecurityError: blocked',
+    'writes are dropped': 'Error: storage does not keep what is written',
   };
   function stored() {
     const memory = createMemoryStorage();
@@ -107,9 +117,25 @@ describe('preferences store when storage is unusable', () => {
       ]).toEqual([4, null, '120#100#85', true]);
       expect(storage.getItem('pairo.HIGHSCORE_X')).toBe('"120#100"');
       expect(debug.mock.calls.some(([line]) => String(line).startsWith('localStorage unusable'))).toBe(false);
-      expect(debug.mock.calls.filter(([line]) => String(line).includes('kept in memory'))).toHaveLength(1);
+      expect(debug.mock.calls.filter(([line]) => String(line).includes('kept in memory'))).toEqual([
+        [`write of HIGHSCORE_X failed, kept in memory for this run: ${refusal[name]}`],
+      ]);
     },
   );
+
+  it.each([
+    { first: 'write', refused: (prefs: Preferences) => prefs.setInt('MAX_GAMES', 5), key: 'MAX_GAMES' },
+    { first: 'remove', refused: (prefs: Preferences) => prefs.remove('SOUND_ON'), key: 'SOUND_ON' },
+  ])('names the first refused $first and its key in its one line', async ({ first, refused, key }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setPreferencesStorage(throwingStorage(['setItem', 'removeItem']));
+    const prefs = await getPreferences();
+    await refused(prefs);
+    await prefs.setBool('SHOW_TIMER', true);
+    expect(debug.mock.calls).toEqual([
+      [`${first} of ${key} failed, kept in memory for this run: SecurityError: blocked`],
+    ]);
+  });
 
   it('keeps a refused write in memory for the run, says so once, and lets a later write through', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -163,6 +189,43 @@ describe('changes made by another page', () => {
     stop();
     fromOtherPage('pairo.SOUND_ON');
     expect(listener.mock.calls).toEqual([['MAX_GAMES'], [null]]);
+  });
+
+  it.each([
+    { name: 'no window', window: undefined },
+    { name: 'a window that carries no events', window: {} },
+  ])('listens to nothing, and fails nothing, with $name', ({ window }) => {
+    vi.stubGlobal('window', window);
+    const stop = subscribeToExternalChanges(() => {});
+    expect(stop()).toBeUndefined();
+  });
+
+  it('drops every value kept in memory once another page clears the whole store', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const memory = createMemoryStorage();
+    memory.setItem('pairo.SOUND_ON', 'true');
+    let full = true;
+    setPreferencesStorage({
+      ...memory,
+      setItem: (key, value) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        memory.setItem(key, value);
+      },
+      removeItem: (key) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        memory.removeItem(key);
+      },
+    });
+    const prefs = await getPreferences();
+    void prefs.setInt('MAX_GAMES', 5);
+    void prefs.remove('SOUND_ON');
+    // The other page cleared the store and has stored its own sound setting since.
+    full = false;
+    memory.setItem('pairo.SOUND_ON', 'false');
+    const stop = subscribeToExternalChanges(() => {});
+    fromOtherPage(null);
+    stop();
+    expect([prefs.getInt('MAX_GAMES'), prefs.getBool('SOUND_ON')]).toEqual([null, false]);
   });
 
   it("lets the other page's value replace one this page could only keep in memory", async () => {
