@@ -70,6 +70,7 @@ async function visitedContext(browser, url, { withWorker }) {
 const FIGURES = {
   cold: { later: false, conditions: { cpu: 1, network: NETWORKS.none } },
   coldThrottled: { later: false, conditions: { cpu: 4, network: NETWORKS.slow4g } },
+  coldThrottled6x: { later: false, conditions: { cpu: 6, network: NETWORKS.slow4g } },
   coldDevtoolsSlow4g: { later: false, conditions: { cpu: 4, network: NETWORKS.devtoolsSlow4g } },
   worker: { later: true, conditions: { cpu: 1, network: NETWORKS.none } },
   workerThrottled: { later: true, conditions: { cpu: 4, network: NETWORKS.slow4g } },

@@ -162,10 +162,15 @@ function budgets(s) {
     const held = (name, f, limit) => {
       if (f) check(name, ratio(f.ratio.median), `≤ ${ratio(limit)}`, f.ratio.median <= limit);
     };
-    const { cold, coldThrottled, workerThrottled } = s.load;
+    const { cold, coldThrottled, coldThrottled6x, workerThrottled } = s.load;
     held('home, cold, unthrottled, ÷ floor', cold?.complete, 1.2);
     held('home, cold, 4× CPU + slow 4G, ÷ floor', coldThrottled?.complete, 1.03);
     held('first paint, cold, 4× CPU + slow 4G, ÷ floor', coldThrottled?.firstPaint, 1.1);
+    held('home, cold, 6× CPU + slow 4G, ÷ floor', coldThrottled6x?.complete, 1.03);
+    held('first paint, cold, 6× CPU + slow 4G, ÷ floor', coldThrottled6x?.firstPaint, 1.1);
+    // When a tap acts, against when the floor's screen is all there.
+    held("buttons live, cold, 4× CPU + slow 4G, ÷ floor's home", coldThrottled?.takeover, 1.25);
+    held("buttons live, cold, 6× CPU + slow 4G, ÷ floor's home", coldThrottled6x?.takeover, 1.3);
     held('home from the worker, 4× CPU + slow 4G, ÷ floor', workerThrottled?.complete, 1);
   }
   // Tap figures are held to the vanilla board of the same rounds: what the game adds to a tap,
@@ -233,6 +238,7 @@ export function table(s, machine, partial) {
     for (const [key, label] of [
       ['cold', 'cold, unthrottled'],
       ['coldThrottled', 'cold, 4× CPU + slow 4G (150 ms RTT)'],
+      ['coldThrottled6x', 'cold, 6× CPU + slow 4G'],
       ['coldDevtoolsSlow4g', 'cold, 4× CPU + DevTools "Slow 4G" (562.5 ms per request)'],
       ['worker', 'later (game: its worker; floor: the browser cache), unthrottled'],
       ['workerThrottled', 'later, 4× CPU + slow 4G'],

@@ -28,7 +28,7 @@ describe('bench table', () => {
     game: { times: number[]; firstPaint: number[]; takeover: number[] },
     floor: { times: number[]; firstPaint: number[] },
   ) => ({ game: { ...game, requests: [] }, floor: { ...floor, requests: [] } });
-  const CONDITIONS = ['cold', 'coldThrottled', 'coldDevtoolsSlow4g', 'worker', 'workerThrottled'];
+  const CONDITIONS = ['cold', 'coldThrottled', 'coldThrottled6x', 'coldDevtoolsSlow4g', 'worker', 'workerThrottled'];
   const sameEverywhere = (rounds: ReturnType<typeof loadRounds>): Record<string, ReturnType<typeof loadRounds>> =>
     Object.fromEntries(CONDITIONS.map((name) => [name, rounds]));
 
@@ -62,22 +62,30 @@ describe('bench table', () => {
     ]);
   });
 
-  // The goals: complete ≤ 1.2× unthrottled and ≤ 1.03× at 4× + slow 4G, first paint ≤ 1.1× there,
-  // from the worker no slower than the floor. Reported, never failing the run.
+  // The goals: complete ≤ 1.2× unthrottled and ≤ 1.03× at 4× and 6× + slow 4G, first paint ≤ 1.1×
+  // there, buttons live ≤ 1.25× and ≤ 1.3× the floor's complete screen, from the worker no slower
+  // than the floor. Reported, never failing the run.
   const LOAD_BUDGETS = [
     ['home, cold, unthrottled, ÷ floor', 'cold', 'times', '≤ 1.20×'],
     ['home, cold, 4× CPU + slow 4G, ÷ floor', 'coldThrottled', 'times', '≤ 1.03×'],
     ['first paint, cold, 4× CPU + slow 4G, ÷ floor', 'coldThrottled', 'firstPaint', '≤ 1.10×'],
+    ['home, cold, 6× CPU + slow 4G, ÷ floor', 'coldThrottled6x', 'times', '≤ 1.03×'],
+    ['first paint, cold, 6× CPU + slow 4G, ÷ floor', 'coldThrottled6x', 'firstPaint', '≤ 1.10×'],
+    ["buttons live, cold, 4× CPU + slow 4G, ÷ floor's home", 'coldThrottled', 'takeover', '≤ 1.25×'],
+    ["buttons live, cold, 6× CPU + slow 4G, ÷ floor's home", 'coldThrottled6x', 'takeover', '≤ 1.30×'],
     ['home from the worker, 4× CPU + slow 4G, ÷ floor', 'workerThrottled', 'times', '≤ 1.00×'],
   ] as const;
 
+  const [yes, no] = ['yes', '**no**'];
   it.each([
-    { game: 100, holds: ['yes', 'yes', 'yes', 'yes'] },
-    { game: 103, holds: ['yes', 'yes', 'yes', '**no**'] },
-    { game: 104, holds: ['yes', '**no**', 'yes', '**no**'] },
-    { game: 110, holds: ['yes', '**no**', 'yes', '**no**'] },
-    { game: 111, holds: ['yes', '**no**', '**no**', '**no**'] },
-    { game: 121, holds: ['**no**', '**no**', '**no**', '**no**'] },
+    { game: 100, holds: [yes, yes, yes, yes, yes, yes, yes, yes] },
+    { game: 103, holds: [yes, yes, yes, yes, yes, yes, yes, no] },
+    { game: 104, holds: [yes, no, yes, no, yes, yes, yes, no] },
+    { game: 110, holds: [yes, no, yes, no, yes, yes, yes, no] },
+    { game: 111, holds: [yes, no, no, no, no, yes, yes, no] },
+    { game: 121, holds: [no, no, no, no, no, yes, yes, no] },
+    { game: 126, holds: [no, no, no, no, no, no, yes, no] },
+    { game: 131, holds: [no, no, no, no, no, no, no, no] },
   ])("holds the start to the goals, every figure at $game ms against the floor's 100", ({ game, holds }) => {
     const rounds = Array(5).fill(game);
     const floor = Array(5).fill(100);
