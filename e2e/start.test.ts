@@ -52,22 +52,23 @@ test("once the home screen is up and the page idle, the first tap's code and the
 });
 
 /**
- * Runs in the page: what it asked for before its load event and after, by path below the game's
- * root, the content hash of a bundle file left out (`static/start.js`).
+ * Runs in the page: what it asked for before the title font was in and after, by path below the
+ * game's root, the content hash of a bundle file left out (`static/start.js`).
  */
-function requestsAroundLoad(): { before: string[]; after: string[] } {
-  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+function requestsAroundFont(): { before: string[]; after: string[] } {
   const root = new URL('./', location.href).href;
-  const resources = performance.getEntriesByType('resource');
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const font = resources.find((entry) => entry.name.endsWith('.woff2'));
   const paths = (entries: PerformanceEntry[]) =>
     entries.map((entry) => entry.name.replace(root, '').replace(/^(static\/\w+)-[\w-]+(\.\w+)$/, '$1$2')).sort();
+  const fontIn = font?.responseEnd ?? Infinity;
   return {
-    before: paths(resources.filter((entry) => entry.startTime < navigation.loadEventStart)),
-    after: paths(resources.filter((entry) => entry.startTime >= navigation.loadEventStart)),
+    before: paths(resources.filter((entry) => entry.startTime < fontIn)),
+    after: paths(resources.filter((entry) => entry.startTime >= fontIn)),
   };
 }
 
-test.describe('a start asks for what the first screen shows first, and for the game once the page has loaded', () => {
+test.describe('a start asks for what the first screen shows first, and for the game once the title font is in', () => {
   for (const { skin, stored, pictures } of [
     { skin: 'the default skin', stored: null, pictures: [backgroundPicture(defaultPairoType)] },
     // The page asks for the default skin's picture itself; the game preloads it anyway.
@@ -77,11 +78,47 @@ test.describe('a start asks for what the first screen shows first, and for the g
       await seedRawStore(page, { PAIRO_TYPE: stored });
       await page.goto('./');
       await expect(button(page, 'Easy')).toBeEnabled();
-      const { before, after } = await page.evaluate(requestsAroundLoad);
+      const { before, after } = await page.evaluate(requestsAroundFont);
       expect(before).toEqual([...pictures, 'static/coiny.woff2', 'static/start.js'].sort());
       expect(after).toEqual(expect.arrayContaining(['assets/i18n/en.json', 'static/index.js']));
     });
   }
+
+  // A phone's network, where a round trip is long and the background is the last byte of the
+  // first screen: the script's request goes out while the picture still comes, so that its round
+  // trip overlaps the picture's last bytes; the icon waits until the script is in.
+  test("on a slow network: the script before the background's last byte, the icon after the script", async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 180_000,
+      uploadThroughput: 84_000,
+    });
+    const asked = new Map<string, string>();
+    const times: { what: string; url: string; at: number }[] = [];
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+      asked.set(requestId, request.url);
+      times.push({ what: 'asked', url: request.url, at: timestamp });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) =>
+      times.push({ what: 'in', url: asked.get(requestId) ?? '', at: timestamp }),
+    );
+    await page.goto('./');
+    await expect(button(page, 'Easy')).toBeEnabled();
+    await expect.poll(() => times.some(({ url }) => url.endsWith('/favicon.png'))).toBe(true);
+    const at = (what: string, pattern: RegExp) => {
+      const found = times.find((entry) => entry.what === what && pattern.test(new URL(entry.url).pathname));
+      if (!found) throw new Error(`no "${what}" for ${pattern}`);
+      return found.at;
+    };
+    const script = /\/static\/index-[\w-]+\.js$/;
+    expect(at('asked', script)).toBeLessThan(at('in', /\/mars1\.png$/));
+    expect(at('asked', /\/favicon\.png$/)).toBeGreaterThanOrEqual(at('in', script));
+  });
 });
 
 test.describe("the game's script runs once the first screen is complete", () => {

@@ -39,11 +39,15 @@ export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
  * 100 ms from the body's start while the preloaded font is on its way, and what runs in the head
  * comes before that wait instead of during it.
  *
- * Once the page has loaded, the first screen's files are in: it asks for the game's script and
- * for the texts (`texts`) the script reads first, and runs the script only once the background is
- * decoded and the next frame has begun, that is when the first screen is complete. On a slow
- * network the download takes longer than that wait, so the takeover comes no later; on a fast one
- * the script no longer runs in the frames that finish the first screen.
+ * Once the title font is in (or the page has loaded, should its event be missed), it asks for the
+ * game's script and for the texts (`texts`) the script reads first. On a phone's network the
+ * background is the first screen's last byte, and the font comes about a round trip before it:
+ * asked for then, the script's first bytes come right after the picture's last, instead of a round
+ * trip later, and take none of its bandwidth. The script element holds the page's load event
+ * until the script has run, so the browser's request for the icon comes after it, not in its
+ * window. The script's own start waits for `pairoStart`, which resolves once the background is
+ * decoded and the next frame has begun, that is when the first screen is complete: on a fast
+ * network the script then never runs in the frames that finish the first screen.
  *
  * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
  * on: the game acts on a tap made before it runs once it does (src/platform/browser/tapReplay.ts). Before
@@ -73,15 +77,16 @@ export function skinScript(skin, screen, moduleSrc, base, texts) {
     `self.pairoTap=null;`,
     `self.pairoKeepTap=()=>{try{sessionStorage.setItem(K,n(pairoTap))}catch{}};`,
     `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
-    `addEventListener("load",()=>{`,
-    `const t=L("preload",${JSON.stringify(base + texts)});t.as="fetch";t.crossOrigin="";`,
-    `d.head.append(L("modulepreload",${JSON.stringify(moduleSrc)}),t);`,
-    `D.then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{`,
+    `let a=0,r;self.pairoStart=new Promise(f=>r=f);`,
+    `const A=()=>{if(a)return;a=1;const t=L("preload",${JSON.stringify(base + texts)});t.as="fetch";t.crossOrigin="";`,
+    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(t,m)};`,
+    `d.querySelector('link[as="font"]')?.addEventListener("load",A);addEventListener("load",A);`,
+    `D.then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{A();`,
     // Only the page after a reload into new code needs it, and only now: the store is slow to
     // open, and neither the first screen nor the script's download waits for it.
     `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
     `k&&(self.pairoTap??=[...d.querySelectorAll("#app button")].find(b=>n(b)===k)??null);`,
-    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)}))))})`,
+    `r()}))))`,
     '})()',
   ].join('');
 }

@@ -13,7 +13,7 @@ import { loadTranslations, type TranslationTable } from './platform/views/i18n';
 import { laterCode } from './platform/browser/laterCode';
 import { keepSoundAwakeFromFirstTouch, preloadSoundCode } from './platform/browser/soundLoader';
 import { followScreenSteps } from './platform/browser/screenSize';
-import { replayTap } from './platform/browser/tapReplay';
+import { firstScreenComplete, replayTap } from './platform/browser/tapReplay';
 import { useLoadEffect } from './platform/views/viewLifetime';
 import { PairoApp } from './pairoApp';
 import { createScreens, loadLevelScreens } from './screens';
@@ -144,4 +144,4 @@ export async function main(): Promise<void> {
 }
 
 // Tests import the root without starting the app.
-if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE !== 'test') void firstScreenComplete().then(main);

@@ -3,7 +3,19 @@
  * tapped, from the first paint on, before the game's script runs; after a reload into new code,
  * the button of the name it kept for that reload.
  */
-const starter = globalThis as { pairoTap?: HTMLElement | null; pairoKeepTap?: () => void };
+const starter = globalThis as {
+  pairoTap?: HTMLElement | null;
+  pairoKeepTap?: () => void;
+  pairoStart?: Promise<void>;
+};
+
+/**
+ * Resolves once the starter has seen the first screen complete: its script comes earlier, and its
+ * run waits for that moment. Without the starter (the page's second way in), at once.
+ */
+export function firstScreenComplete(): Promise<void> {
+  return starter.pairoStart ?? Promise.resolve();
+}
 
 /** Before a reload that the last tap was spent on: the page after it acts on that tap. */
 export function keepTapForReload(): void {
