@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
-import { listenInPage, nextHeard, playGameByEar, type Ear } from './helpers/ear';
+import { focusTakenAway, listenInPage, nextHeard, playGameByEar, repeatsInARow, type Ear } from './helpers/ear';
 import { playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
 
@@ -115,7 +115,45 @@ test('a timed level of two games by ear: the last seconds once, the time-out, an
   ]);
   await expect.poll(() => ear.focused()).toBe('Show highscores');
   expect(await focusFell(page)).toBe(0);
+  // The time-out took the board with its focused card: the focus had left it first.
+  expect(await page.evaluate(focusTakenAway)).toEqual([]);
   await expectNoViolations(page, 'the result view after the time-out');
+});
+
+test('a level of two games by ear, to the highscores and home: every card heard, the focus moved before its element goes', async ({
+  page,
+}) => {
+  await seedStore(page, { MAX_GAMES: 2 });
+  await page.goto('./');
+  const ear = playwrightEar(page);
+  await openLevelByKeyboard(page, ear, 'Easy');
+  const first = await playGameByEar(ear, 6);
+  expect(first.result).toMatch(/^Well done! .* Next: game 2 of 2\.$/);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => ear.focused()).toBe('Card 1');
+  const second = await playGameByEar(ear, 6);
+  expect(second.result).toMatch(/^Level complete! .* Next: the highscores\.$/);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => ear.focused()).toBe('Highscores');
+
+  // The second card of every pair repeats the first one's picture: a reader drops a live text
+  // equal to the one before it, so the page never says one twice in a row.
+  const heard = await ear.heard();
+  const sameWords = heard.filter((text, i) => i > 0 && text.trim() === heard[i - 1].trim());
+  expect(sameWords, 'the second card of each of the 6 pairs').toHaveLength(6);
+  expect(repeatsInARow(heard)).toEqual([]);
+
+  // Past the list with Tab, as a reader's player goes on from it: the one control, by its name.
+  await expect(page.locator('.screen:not([hidden]) ol li')).toHaveCount(5);
+  await page.keyboard.press('Tab');
+  expect(await ear.focused()).toBe('Home');
+  await expect(page.locator(':focus')).toHaveAccessibleName('Home');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => ear.focused()).toBe('Easy');
+
+  // Pairs found, games and screens changed: the focus always left first.
+  expect(await page.evaluate(focusTakenAway)).toEqual([]);
+  expect(await focusFell(page)).toBe(0);
 });
 
 test('a player who taps sees no focus ring where the focus was moved for the ear', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, it } from 'vitest';
-import { listenInPage, playGameByEar, type Ear } from '../e2e/helpers/ear';
+import { focusTakenAway, listenInPage, playGameByEar, repeatsInARow, type Ear } from '../e2e/helpers/ear';
 import { until, type Engine } from './engine';
 import { advanceClock, canTap, openFresh, playLevelGame, tapControl, waitInPage } from './page';
 
@@ -86,12 +86,23 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
     expect(game.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
     expect(game.focusAfterMoves.at(-1)).toBe('Show highscores');
     expect(await focusFell(engine())).toBe(0);
+    // A reader drops a live text equal to the one before it: the second card of a pair is told apart.
+    expect(repeatsInARow(await ear.heard())).toEqual([]);
     expect(await axeViolations(engine()), 'axe on the result view with its message').toEqual([]);
     // The region is hidden from sight: no box a sighted player could see.
     const box = await engine().evaluate(() =>
       document.querySelector('.screen:not([hidden]) [role="status"]')!.getBoundingClientRect().toJSON(),
     );
     expect(box.width * box.height).toBeLessThanOrEqual(1);
+    await ear.press('Enter');
+    await until(async () => (await ear.focused()) === 'Highscores', 'the highscore heading to take the focus');
+    await waitInPage(engine(), 'the list', () => document.querySelectorAll('.screen:not([hidden]) ol li').length === 5);
+    await ear.press('Tab');
+    expect(await ear.focused()).toBe('Home');
+    await ear.press('Enter');
+    await until(async () => (await ear.focused()) === 'Easy', 'the focus back on the difficulty');
+    // Pairs found, the board swapped for the result, screens changed: the focus always left first.
+    expect(await engine().evaluate(focusTakenAway)).toEqual([]);
   });
 
   it('plays a timed easy level by ear: the last seconds told once, then the time-out', async () => {
@@ -120,6 +131,7 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
     expect((await ear.heard()).slice(before)).toEqual([warning, result]);
     await until(async () => (await ear.focused()) === 'Show highscores', 'the focus on the control');
     expect(await focusFell(engine())).toBe(0);
+    expect(await engine().evaluate(focusTakenAway)).toEqual([]);
   });
 
   it('shows a player who taps no focus ring where the focus was moved for the ear', async () => {

@@ -251,6 +251,16 @@ describe('game screen', () => {
       expect(focused()).toBe('Show highscores');
     });
 
+    it('tells the second card of a pair apart from the first: a reader drops a text equal to the one before it', async () => {
+      await openLevel();
+      tap('Card 1');
+      tap('Card 2');
+      expect(said()).toBe('Octopus\u00a0');
+      advance(800);
+      tap('Card 3');
+      expect(said()).toBe('Squid');
+    });
+
     it('tells the last seconds once and the time-out, and the control keeps the focus through the games left', async () => {
       await openLevel({ MAX_GAMES: 2, SHOW_TIMER: true });
       const region = screen.getByRole('status');

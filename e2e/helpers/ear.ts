@@ -15,10 +15,60 @@ export interface Ear {
 
 /** In the page, before the game starts: writes down what the live regions say and where the focus falls. */
 export function listenInPage(): void {
-  const w = window as unknown as { pairoHeard: string[]; pairoFocusFell: number };
+  const w = window as unknown as { pairoHeard: string[]; pairoFocusFell: number; pairoFocusTakenAway: string[] };
   if (w.pairoHeard) return;
   w.pairoHeard = [];
   w.pairoFocusFell = 0;
+  w.pairoFocusTakenAway = [];
+  // A screen reader that sees the focused element go (removed, hidden or made inert) puts its own
+  // focus on what it finds next, and a later focus() on that same element says nothing. So the
+  // page must move the focus first: every change that takes the focused element away is noted.
+  const takesFocus = (node: unknown, how: string) => {
+    const focus = document.activeElement;
+    if (!(node instanceof Node) || !focus || focus === document.body || !node.contains(focus)) return;
+    const name = focus.getAttribute('aria-label') ?? focus.querySelector('img')?.alt ?? focus.textContent?.trim();
+    w.pairoFocusTakenAway.push(`${how} with "${name}" focused`);
+  };
+  const wrap = <T extends object>(proto: T, method: keyof T, check: (self: Node, args: unknown[]) => void) => {
+    const original = proto[method] as (...args: unknown[]) => unknown;
+    Object.defineProperty(proto, method, {
+      configurable: true,
+      writable: true,
+      value(this: Node, ...args: unknown[]) {
+        check(this, args);
+        return original.apply(this, args);
+      },
+    });
+  };
+  wrap(Element.prototype, 'remove', (self) => takesFocus(self, 'remove'));
+  wrap(Element.prototype, 'replaceWith', (self) => takesFocus(self, 'replaceWith'));
+  wrap(Element.prototype, 'replaceChildren', (self) => {
+    for (const child of self.childNodes) takesFocus(child, 'replaceChildren');
+  });
+  wrap(Node.prototype, 'removeChild', (_, [child]) => takesFocus(child, 'removeChild'));
+  wrap(Node.prototype, 'replaceChild', (_, [, old]) => takesFocus(old, 'replaceChild'));
+  // A node that is moved is taken out first, and the focus with it.
+  wrap(Node.prototype, 'insertBefore', (_, [node]) => (node as Node).isConnected && takesFocus(node, 'move'));
+  wrap(Node.prototype, 'appendChild', (_, [node]) => (node as Node).isConnected && takesFocus(node, 'move'));
+  const hiding = new Set(['hidden', 'inert', 'aria-hidden']);
+  wrap(Element.prototype, 'setAttribute', (self, [name, value]) => {
+    if (hiding.has(String(name).toLowerCase()) && value !== 'false') takesFocus(self, String(name));
+  });
+  wrap(Element.prototype, 'toggleAttribute', (self, [name, force]) => {
+    if (hiding.has(String(name).toLowerCase()) && force !== false) takesFocus(self, String(name));
+  });
+  for (const property of ['hidden', 'inert'] as const) {
+    const descriptor = Object.getOwnPropertyDescriptor(HTMLElement.prototype, property);
+    if (!descriptor?.set) continue;
+    const set = descriptor.set;
+    Object.defineProperty(HTMLElement.prototype, property, {
+      ...descriptor,
+      set(this: HTMLElement, value: unknown) {
+        if (value && !this[property]) takesFocus(this, property);
+        set.call(this, value);
+      },
+    });
+  }
   const inRegion = (node: Node | null) =>
     (node instanceof Element ? node : node?.parentElement)?.closest('[role="status"], [aria-live]') ?? null;
   new MutationObserver((mutations) => {
@@ -34,6 +84,19 @@ export function listenInPage(): void {
     const level = document.querySelector('.screen:not([hidden]) .game-field, .screen:not([hidden]) .result');
     if (level && (document.activeElement === null || document.activeElement === document.body)) w.pairoFocusFell++;
   }, 50);
+}
+
+/**
+ * The texts a screen reader drops: each one equal to the one said just before it. A reader takes
+ * such a text for the same message reported twice and says it once.
+ */
+export function repeatsInARow(said: string[]): string[] {
+  return said.filter((text, i) => i > 0 && text === said[i - 1]);
+}
+
+/** What took the focused element away from the page since the start (see `listenInPage`). */
+export function focusTakenAway(): string[] {
+  return (window as unknown as { pairoFocusTakenAway: string[] }).pairoFocusTakenAway;
 }
 
 const WAIT_MS = 10_000;
@@ -97,9 +160,10 @@ export async function playGameByEar(ear: Ear, count: number, options: { maxMoves
     await ear.press('Enter');
     const picture = await nextHeard(ear, before, `the picture of card ${card}`);
     const name = await ear.focused();
-    if (name !== picture) throw new Error(`by ear: card ${card} said "${picture}" but its name is "${name}"`);
-    pictures.set(card, picture);
-    return picture;
+    // A repeated text may carry a mark of its own that a reader does not speak.
+    if (name !== picture.trim()) throw new Error(`by ear: card ${card} said "${picture}" but its name is "${name}"`);
+    pictures.set(card, picture.trim());
+    return picture.trim();
   }
 
   while (found.size < count && moves < (options.maxMoves ?? Infinity)) {

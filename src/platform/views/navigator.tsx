@@ -1,6 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
-import { ScreenFrame } from './screenFrame';
+import { focusFromCode, ScreenFrame } from './screenFrame';
 import { debugLog } from '../browser/debugLog';
 
 /**
@@ -251,7 +251,15 @@ export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTabl
     const screen = props.screens[props.initial](undefined as T[PlainScreen<T>]);
     // The bottom screen shows from the first frame: its code is never loaded later.
     if (screen instanceof Promise) throw new Error(`the bottom screen ${props.initial} must be built at once`);
-    return new StackController(props.screens, { name: props.initial, screen }, () => rerender(0));
+    return new StackController(props.screens, { name: props.initial, screen }, () => {
+      // The top screen is covered or goes with this change. A screen reader that sees the focused
+      // element go puts its own focus on what it finds next, and when the next screen then focuses
+      // that same element, it says nothing. So the focus leaves first, to the element that holds
+      // the screens, until the next top screen takes it.
+      const stack = document.activeElement?.closest('.screen')?.parentElement;
+      if (stack) focusFromCode(stack);
+      rerender(0);
+    });
   });
   useEffect(() => () => controller.dispose(), [controller]);
   const top = controller.entries.length - 1;

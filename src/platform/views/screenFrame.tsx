@@ -6,12 +6,12 @@ const IsTopContext = createContext(true);
 
 /** Where focus goes on a screen that opens: its heading. */
 function openingTarget(frame: HTMLElement): HTMLElement | null {
-  return frame.querySelector<HTMLElement>('h1, h2');
+  return frame.querySelector<HTMLElement>('h1,h2');
 }
 
-function focus(element: HTMLElement) {
-  // A heading takes focus only from code, never from Tab.
-  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+/** Focuses an element that takes focus only from code, never from Tab (a heading, a container). */
+export function focusFromCode(element: HTMLElement) {
+  if (element.tabIndex < 0) element.tabIndex = -1;
   element.focus({ preventScroll: true });
 }
 
@@ -41,13 +41,13 @@ export function ScreenFrame(props: { isTop: boolean; takesFocus: boolean; childr
     if (!element || !isTop) return;
     const previous = lastFocused.current;
     if (previous?.isConnected && element.contains(previous)) {
-      focus(previous);
+      focusFromCode(previous);
       return;
     }
     if (!takesFocus) return;
     const target = openingTarget(element);
     if (target) {
-      focus(target);
+      focusFromCode(target);
       return;
     }
     // The screen's content arrives later (its settings or list are still loading).
@@ -56,7 +56,7 @@ export function ScreenFrame(props: { isTop: boolean; takesFocus: boolean; childr
       if (!late) return;
       observer.disconnect();
       // Unless the player has already moved the focus somewhere on this screen.
-      if (!element.contains(document.activeElement)) focus(late);
+      if (!element.contains(document.activeElement)) focusFromCode(late);
     });
     observer.observe(element, { childList: true, subtree: true });
     return () => observer.disconnect();

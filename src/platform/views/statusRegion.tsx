@@ -8,10 +8,14 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 export function StatusRegion(props: { sink: { current: ((text: string) => void) | null } }) {
   const region = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // A new element for every text, so that "No pair." after "No pair." is heard again.
+    let last = '';
     props.sink.current = (text: string) => {
+      // A screen reader takes a text equal to the one before it for the same message reported
+      // twice, and drops it: the second card of a pair names the same picture as the first. A
+      // repeat differs by a no-break space at its end, which no reader speaks.
       const said = document.createElement('span');
-      said.textContent = text;
+      said.textContent = text === last ? `${text}\u00a0` : text;
+      last = said.textContent;
       region.current?.replaceChildren(said);
     };
     return () => {

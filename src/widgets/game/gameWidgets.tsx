@@ -9,6 +9,7 @@ import { GameServiceContext } from '../../providedModels';
 import { assetUrl } from '../../platform/browser/assetUrl';
 import { debugLog } from '../../platform/browser/debugLog';
 import { preloadImages } from '../../platform/browser/imageCache';
+import { holdFocus, isFocusAdrift } from '../../platform/views/focusHold';
 import { useTranslator } from '../../platform/views/i18n';
 import { useElementSize } from '../../platform/browser/elementSize';
 import { useModelLook } from '../../platform/views/modelLook';
@@ -64,15 +65,17 @@ export function getLayout(difficulty: number, cardCount: number, area: { width: 
   return { columns, rows, cellSize };
 }
 
-function focusLost(): boolean {
-  return document.activeElement === null || document.activeElement === document.body;
-}
-
 /**
  * The card still in play nearest to cell `from` of a grid of `columns`: the shortest way across
- * the grid, and of two as near, the one that comes next in reading order.
+ * the grid, and of two as near, the one that comes next in reading order. `inPlay` leaves out
+ * cards that are found but whose buttons have not gone yet.
  */
-export function nearestCard(cells: Element[], from: number, columns: number): HTMLElement | null {
+export function nearestCard(
+  cells: Element[],
+  from: number,
+  columns: number,
+  inPlay: (cell: number) => boolean = () => true,
+): HTMLElement | null {
   const at = (i: number) => ({ row: Math.floor(i / columns), column: i % columns });
   const origin = at(from);
   let best: HTMLElement | null = null;
@@ -80,7 +83,7 @@ export function nearestCard(cells: Element[], from: number, columns: number): HT
   let bestAfter = false;
   for (const [i, cell] of cells.entries()) {
     const button = cell.querySelector<HTMLElement>('button');
-    if (!button) continue;
+    if (!button || !inPlay(i)) continue;
     const { row, column } = at(i);
     const distance = (row - origin.row) ** 2 + (column - origin.column) ** 2;
     const after = i > from;
@@ -129,7 +132,7 @@ export function PairoFieldWidget(props: FieldProps) {
     const element = field.current;
     const firstRender = !mounted.current;
     mounted.current = true;
-    if (!element || !focusLost()) return;
+    if (!element || !isFocusAdrift()) return;
     const cells = [...element.querySelectorAll('.game-cell')];
     // A later game takes the focus from the result view's control; the first one comes with
     // the screen, whose heading takes it.
@@ -139,6 +142,31 @@ export function PairoFieldWidget(props: FieldProps) {
       if (from >= 0) nearestCard(cells, from, columns.current)?.focus();
     }
   });
+
+  // A found pair's buttons, or the whole field at the end of a game, go at the render after the
+  // notification: the focus moves on at the notification itself, before they go (see holdFocus).
+  useLayoutEffect(
+    () =>
+      gameService.subscribe(() => {
+        const element = field.current;
+        const focus = document.activeElement;
+        if (!element || !focus || !element.contains(focus)) return;
+        if (gameService.allCardsTurned() || gameService.isRoundEnded()) {
+          holdFocus(element);
+          return;
+        }
+        const cells = [...element.querySelectorAll('.game-cell')];
+        const from = cells.findIndex((cell) => cell.contains(focus));
+        const card = gameService.allCards[from];
+        if (!card || !gameService.isFound(card)) return;
+        const inPlay = (cell: number) => {
+          const other = gameService.allCards[cell];
+          return other !== undefined && !gameService.isFound(other);
+        };
+        nearestCard(cells, from, columns.current, inPlay)?.focus();
+      }),
+    [gameService],
+  );
 
   const onTap = useMoveEvaluation(gameService);
 

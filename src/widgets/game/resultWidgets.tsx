@@ -7,6 +7,7 @@ import type { PairoType } from '../../model/levelModel';
 import { GameServiceContext } from '../../providedModels';
 import type { PairoNavigator, PairoScreens } from '../../navigation';
 import { debugLog } from '../../platform/browser/debugLog';
+import { holdFocus } from '../../platform/views/focusHold';
 import { useTranslator } from '../../platform/views/i18n';
 import { useModel } from '../../platform/views/modelContainer';
 import { useNavigator } from '../../platform/views/navigator';
@@ -85,6 +86,9 @@ export function ResultWidget() {
   const onPress = () => {
     if (!lastGame) {
       gameService.nextGame();
+      // The board comes back in the view's place (unless the level timed out): the focus
+      // leaves the control before it goes, and the board's first card takes it.
+      if (!gameService.isRoundEnded()) holdFocus(control.current);
       return;
     }
     // A second press while the first one records would open a second highscore screen.
