@@ -126,9 +126,9 @@ test('with the network off the game starts and plays a whole level, with its sou
   await page.getByRole('button', { name: 'Show highscores' }).tap();
   const trophy = page.getByRole('img', { name: 'Gold medal' });
   await expect(trophy).toBeVisible();
-  // With a highscore on record the game asks the browser to keep its storage.
-  // The browser answers in its own time.
-  await expect.poll(() => debugLines).toContainEqual(expect.stringMatching(/^persistent storage (granted|refused)$/));
+  // With a highscore on record the game asks the browser to keep its storage, where no question
+  // would be put to the player (keepStorage.test.ts); a tab of this browser says it would.
+  await expect.poll(() => debugLines).toContainEqual('persistent storage not asked: the browser would ask the player');
   await page.getByRole('button', { name: 'Home' }).tap();
   await expect(page.getByRole('button', { name: 'Easy', exact: true })).toBeVisible();
 

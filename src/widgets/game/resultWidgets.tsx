@@ -13,6 +13,7 @@ import { useModel } from '../../platform/views/modelContainer';
 import { useNavigator } from '../../platform/views/navigator';
 import { tabletScale, useScreenSize } from '../../platform/browser/screenSize';
 import { requestPersistentStorage } from '../../platform/browser/persistentStorage';
+import { whenIdle } from '../../platform/browser/deviceServices';
 import { useIsShown } from '../../platform/views/viewLifetime';
 import { Icon } from '../icon';
 import { oneAtATime } from '../oneAtATime';
@@ -50,11 +51,16 @@ export async function navigateToSummary(
 ): Promise<void> {
   const { difficulty, maxGames, allPoints, type, soundOn } = gameService;
   await gameService.doEndGame();
-  // A recorded highscore is worth keeping: ask the browser not to evict the store (a refusal is fine).
-  void requestPersistentStorage();
+  // A recorded highscore is worth keeping: ask the browser not to evict the store (a refusal is
+  // fine), once the next screen has settled: never in the middle of the change.
+  const keepRecords = () => whenIdle(() => void requestPersistentStorage());
   // Left by the back action while recording: replacing now would take the home screen's place.
-  if (!isStillShown() || type === undefined) return;
+  if (!isStillShown() || type === undefined) {
+    keepRecords();
+    return;
+  }
   await navigator.replace('highscore', { difficulty, maxGames, points: allPoints, type, soundOn });
+  keepRecords();
 }
 
 /** Stars and points of the game just over, and the control to go on. */
