@@ -5,6 +5,7 @@ import { preloadImages } from './platform/browser/imageCache';
 import { nextTask } from './testing/interaction';
 import { Pairo } from './main';
 import { seedRawStore } from './testing/store';
+import { declaredOrder, skins } from './model/skins';
 
 vi.mock('./platform/browser/deviceServices', () => ({ requestDeviceServices: vi.fn(), whenIdle: vi.fn() }));
 vi.mock('./platform/browser/imageCache', () => ({ preloadImages: vi.fn() }));
@@ -25,8 +26,14 @@ describe('root', () => {
     await act(async () => {});
     expect(container.innerHTML).toBe('');
     expect(lines[0]).toBe('build root');
-    expect(vi.mocked(preloadImages).mock.calls).toEqual([
-      [['/assets/pics/jungle.jpg', '/assets/pics/mars1.png', '/assets/pics/water2.jpg']],
+    const preloaded = vi.mocked(preloadImages).mock.calls;
+    expect(preloaded).toEqual([
+      [declaredOrder.map((type) => `/${skins.find((skin) => skin.id === type)?.background}`)],
+    ]);
+    expect(preloaded[0][0].slice(0, 3)).toEqual([
+      '/assets/pics/jungle.jpg',
+      '/assets/pics/mars1.png',
+      '/assets/pics/water2.jpg',
     ]);
 
     deliverTexts(new Response(JSON.stringify(en)));

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
 import { navigateTo } from './navigation';
 import { PairoType } from './model/levelModel';
+import { skins } from './model/skins';
 import { HomeScreen } from './startScreens';
 import { watchDebugLines } from './testing/debugLines';
 import { tap } from './testing/interaction';
@@ -29,18 +30,25 @@ describe('home screen', () => {
     ]);
   });
 
+  it('steps from monster to the jungle with the next arrow', async () => {
+    await renderScreens(() => <HomeScreen />);
+    expect(background()).toContain('mars1.png');
+    tap('Next card skin');
+    expect(background()).toContain('jungle.jpg');
+  });
+
+  // The first visit's skin, then round the cycle one way or the other and back to it.
+  const [first, ...others] = skins;
   it.each([
-    { arrow: 'Next card skin', seen: ['mars1.png', 'jungle.jpg', 'water2.jpg', 'mars1.png'], codes: ['2', '3', '1'] },
-    {
-      arrow: 'Previous card skin',
-      seen: ['mars1.png', 'water2.jpg', 'jungle.jpg', 'mars1.png'],
-      codes: ['3', '2', '1'],
-    },
-  ])('"$arrow" cycles the skins from monster and stores each switch', async ({ arrow, seen, codes }) => {
+    { arrow: 'Next card skin', walk: [...others, first] },
+    { arrow: 'Previous card skin', walk: [...others].reverse().concat(first) },
+  ])('"$arrow" cycles the skins from monster and stores each switch', async ({ arrow, walk }) => {
+    const seen = [first, ...walk].map((skin) => skin.background.split('/').pop());
+    const codes = walk.map((skin) => String(skin.code));
     await renderScreens(() => <HomeScreen />);
     const shown = [background()];
     const stored: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < walk.length; i++) {
       tap(arrow);
       shown.push(background());
       await act(async () => {});
@@ -65,6 +73,7 @@ describe('home screen', () => {
 describe('difficulty buttons', () => {
   it('starts the tapped difficulty with the skin selected at the moment of the tap', async () => {
     seedSkin(3);
+    const afterSea = skins[(skins.findIndex((skin) => skin.id === PairoType.sea) + 1) % skins.length].id;
     await renderScreens(() => <HomeScreen />);
     // The game's code arrives asynchronously, so the level starts a moment after the tap.
     const starts = async (difficulty: number, type: PairoType) => {
@@ -76,7 +85,7 @@ describe('difficulty buttons', () => {
     await starts(3, PairoType.sea);
     tap('Next card skin');
     tap('Easy');
-    await starts(1, PairoType.monster);
+    await starts(1, afterSea);
     tap('Previous card skin');
     tap('Normal');
     await starts(2, PairoType.sea);

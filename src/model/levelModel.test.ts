@@ -72,7 +72,7 @@ describe('LevelService', () => {
     { stored: '3', type: PairoType.sea },
     { stored: '1', type: PairoType.monster },
     { stored: '0', type: PairoType.monster },
-    { stored: '4', type: PairoType.monster },
+    { stored: String(unusedCode), type: PairoType.monster },
     { stored: '-1', type: PairoType.monster },
   ])('restores $type from a stored $stored, silently and without writing', async ({ stored, type }) => {
     seedRawStore({ PAIRO_TYPE: stored });
@@ -132,14 +132,16 @@ describe('LevelService', () => {
   it('notifies at every switch and stores the new code', async () => {
     const service = new LevelService();
     await service.initDefaultPairoType();
-    const listener = vi.fn(() => expect(service.selectedLevel).toBe(PairoType.sea));
+    // Back from the first visit's skin, the first in the cycle: the last one.
+    const last = skins[skins.length - 1];
+    const listener = vi.fn(() => expect(service.selectedLevel).toBe(last.id));
     service.subscribe(listener);
 
     service.changeSkin(false);
 
     expect(listener).toHaveBeenCalledTimes(1);
     await nextTask();
-    expect(storedSkinCode()).toBe('3');
+    expect(storedSkinCode()).toBe(String(last.code));
   });
 
   it('keeps the last of quick switches stored', async () => {
