@@ -3,6 +3,8 @@ import { act, screen } from '@testing-library/preact';
 import { navigateTo } from './navigation';
 import { PairoType } from './model/levelModel';
 import { skins } from './model/skins';
+import { difficulties } from './model/difficulties';
+import en from '../public/assets/i18n/en.json';
 import { HomeScreen } from './startScreens';
 import { watchDebugLines } from './testing/debugLines';
 import { tap } from './testing/interaction';
@@ -16,7 +18,7 @@ const storedSkin = () => storedText('PAIRO_TYPE');
 const seedSkin = (code: number) => seedStore({ PAIRO_TYPE: code });
 
 describe('home screen', () => {
-  it('shows the bar, the title, both skin arrows and the three difficulties in order', async () => {
+  it('shows the bar, the title, both skin arrows and the difficulties in order', async () => {
     await renderScreens(() => <HomeScreen />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Pairo');
     expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
@@ -24,10 +26,9 @@ describe('home screen', () => {
       'Information',
       'Previous card skin',
       'Next card skin',
-      'Easy',
-      'Normal',
-      'Hard',
+      ...difficulties.map(({ label }) => en[label]),
     ]);
+    expect(difficulties.slice(0, 3).map(({ label }) => en[label])).toEqual(['Easy', 'Normal', 'Hard']);
   });
 
   it('steps from monster to the jungle with the next arrow', async () => {

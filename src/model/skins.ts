@@ -32,8 +32,7 @@ export interface Skin {
   pictureNames: string;
 }
 
-/** In the order the next-skin arrow walks them; the previous-skin arrow walks it backwards. */
-export const skins = [
+const table = [
   {
     id: 'monster',
     code: 1,
@@ -63,7 +62,10 @@ export const skins = [
   },
 ] as const satisfies readonly Skin[];
 
-export type SkinId = (typeof skins)[number]['id'];
+export type SkinId = (typeof table)[number]['id'];
+
+/** In the order the next-skin arrow walks them; the previous-skin arrow walks it backwards. */
+export const skins: readonly (Skin & { readonly id: SkinId })[] = table;
 
 /**
  * The order in which the type declares its values, which the app start walks when it preloads
