@@ -1,17 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import en from '../public/assets/i18n/en.json';
-import { preloadImages } from './platform/browser/imageCache';
+import { AudioModel } from './model/audioModel';
+import { LevelService } from './model/levelModel';
 import { nextTask } from './testing/interaction';
 import { Pairo } from './main';
+import { createScreens } from './screens';
 import { seedRawStore } from './testing/store';
-import { declaredOrder, skins } from './model/skins';
-
-vi.mock('./platform/browser/deviceServices', () => ({ requestDeviceServices: vi.fn(), whenIdle: vi.fn() }));
-vi.mock('./platform/browser/imageCache', () => ({ preloadImages: vi.fn() }));
 
 describe('root', () => {
-  it('logs "build root" first, preloads the backgrounds in declared order and shows nothing until skin and texts are known', async () => {
+  it('logs "build root" first and shows nothing until skin and texts are known', async () => {
     seedRawStore({ PAIRO_TYPE: '2' });
     let deliverTexts: (response: Response) => void = () => {};
     vi.stubGlobal(
@@ -22,19 +20,12 @@ describe('root', () => {
     vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     history.replaceState(null, '');
 
-    const { container } = render(<Pairo />);
+    const { container } = render(
+      <Pairo levelService={new LevelService()} audioModel={new AudioModel()} screens={createScreens()} />,
+    );
     await act(async () => {});
     expect(container.innerHTML).toBe('');
     expect(lines[0]).toBe('build root');
-    const preloaded = vi.mocked(preloadImages).mock.calls;
-    expect(preloaded).toEqual([
-      [declaredOrder.map((type) => `/${skins.find((skin) => skin.id === type)?.background}`)],
-    ]);
-    expect(preloaded[0][0].slice(0, 3)).toEqual([
-      '/assets/pics/jungle.jpg',
-      '/assets/pics/mars1.png',
-      '/assets/pics/water2.jpg',
-    ]);
 
     deliverTexts(new Response(JSON.stringify(en)));
     await act(nextTask);

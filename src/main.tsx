@@ -4,27 +4,24 @@ import './prerender/prerendered.css';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { AudioModel } from './model/audioModel';
-import { allPairoTypes, backgroundPicture, LevelService } from './model/levelModel';
-import { assetUrl } from './platform/browser/assetUrl';
+import { LevelService } from './model/levelModel';
+import type { PairoScreens } from './navigation';
 import { debugLog } from './platform/browser/debugLog';
-import { afterNextPaint, requestDeviceServices, whenIdle } from './platform/browser/deviceServices';
-import { preloadImages } from './platform/browser/imageCache';
-import { loadTranslations, type TranslationTable } from './platform/views/i18n';
-import { laterCode } from './platform/browser/laterCode';
-import { keepSoundAwakeFromFirstTouch, preloadSoundCode } from './platform/browser/soundLoader';
+import { afterNextPaint, requestDeviceServices } from './platform/browser/deviceServices';
+import { keepSoundAwakeFromFirstTouch } from './platform/browser/soundLoader';
 import { followScreenSteps } from './platform/browser/screenSize';
 import { firstScreenComplete, replayTap } from './platform/browser/tapReplay';
+import { loadTranslations, type TranslationTable } from './platform/views/i18n';
+import type { ScreenTable } from './platform/views/navigator';
 import { useLoadEffect } from './platform/views/viewLifetime';
 import { PairoApp } from './pairoApp';
-import { createScreens, loadLevelScreens } from './screens';
+import { createScreens } from './screens';
+import { warmUp } from './warmUp';
+import { followWorker } from './workerFollowUp';
 
-interface Loaded {
+/** What the root shows the home screen with, once the stored skin is read: the texts. */
+export interface Started {
   table: TranslationTable;
-}
-
-/** What the root shows the home screen with: the skin read from the store, and the texts. */
-export interface Started extends Loaded {
-  levelService: LevelService;
 }
 
 /**
@@ -35,31 +32,34 @@ export interface Started extends Loaded {
 export function startUp(levelService: LevelService): { started: Promise<Started>; stop: () => void } {
   const stop = levelService.followStoredSkin();
   const started = Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(([, table]) => ({
-    levelService,
     table,
   }));
   return { started, stop };
 }
 
+/** The root's parts, made once for the whole run (see `main`). */
+export interface PairoProps {
+  levelService: LevelService;
+  audioModel: AudioModel;
+  screens: ScreenTable<PairoScreens>;
+  /** Skin and texts known already: the root's first render is the home screen. */
+  started?: Started;
+}
+
 /**
- * The root: the two models of the whole run, and the home screen once skin and texts are known.
- * Given them already (`started`), its first render is the home screen.
+ * The root: the home screen over the run's models once skin and texts are known. Without them it
+ * shows nothing and starts up itself.
  */
-export function Pairo(props: { started?: Started }) {
-  const [levelService] = useState(() => {
-    // Once, when the root is made, before any screen of it renders.
-    debugLog('build root');
-    return props.started?.levelService ?? new LevelService();
-  });
-  const [audioModel] = useState(() => new AudioModel());
-  const [screens] = useState(createScreens);
-  const [loaded, setLoaded] = useState<Loaded | null>(props.started ?? null);
+export function Pairo(props: PairoProps) {
+  const { levelService, audioModel, screens } = props;
+  // Once, when the root is made, before any screen of it renders.
+  useState(() => debugLog('build root'));
+  const [loaded, setLoaded] = useState<Started | null>(props.started ?? null);
   const [loadsItself] = useState(!props.started);
 
-  // Effects run once the first frame is painted, so the home screen never waits for these.
+  // Effects run once the first frame is painted, so the empty view never waits for this.
   useLoadEffect(
     (isCurrent) => {
-      preloadImages(allPairoTypes.map((type) => assetUrl(backgroundPicture(type))));
       if (!loadsItself) return;
       const { started, stop } = startUp(levelService);
       started.then(
@@ -70,26 +70,6 @@ export function Pairo(props: { started?: Started }) {
       return stop;
     },
     [levelService, loadsItself],
-  );
-
-  // What the first tap on a difficulty needs, so that it does not wait for the network: the
-  // level's code, the sound code and the card pictures of the skin shown, once the home screen is
-  // up and the page idle.
-  useLoadEffect(
-    (isCurrent) => {
-      if (!loaded) return;
-      whenIdle(() => {
-        loadLevelScreens().then(
-          ({ allCardPictures }) => {
-            const type = levelService.selectedLevel;
-            if (isCurrent() && type !== undefined) preloadImages(allCardPictures(type).map(assetUrl));
-          },
-          () => {},
-        );
-        void preloadSoundCode();
-      });
-    },
-    [loaded, levelService],
   );
 
   if (!loaded) return null;
@@ -104,9 +84,6 @@ export function Pairo(props: { started?: Started }) {
   );
 }
 
-/** Started after the first paint: nothing on the home screen waits for the worker. */
-const serviceWorkerCode = laterCode('the service worker', () => import('./model/appUpdate'));
-
 /**
  * index.html already shows the home screen (see scripts/prerenderHome.mjs). Once skin and texts
  * are known, the root's first render is that same screen, and Preact takes the markup over in
@@ -118,8 +95,11 @@ export async function main(): Promise<void> {
   followScreenSteps();
   keepSoundAwakeFromFirstTouch();
   const root = document.getElementById('app')!;
-  // Followed for the whole run.
-  const { started: starting, stop } = startUp(new LevelService());
+  const levelService = new LevelService();
+  const audioModel = new AudioModel();
+  const screens = createScreens();
+  // The skin is followed for the whole run.
+  const { started: starting, stop } = startUp(levelService);
   let started: Started | undefined;
   try {
     started = await starting;
@@ -128,18 +108,16 @@ export async function main(): Promise<void> {
     stop();
     root.replaceChildren();
   }
-  render(<Pairo started={started} />, root);
+  render(<Pairo levelService={levelService} audioModel={audioModel} screens={screens} started={started} />, root);
   root.classList.remove('prerendered');
   // A tap on the painted page before now, or one that a reload into new code was spent on.
   replayTap();
-  // Upright portrait where the browser allows it, and the worker; nothing on the home screen
-  // waits for them.
+  // Upright portrait where the browser allows it, the worker, and what the next taps need: nothing
+  // on the home screen waits for them.
   afterNextPaint(() => {
     void requestDeviceServices();
-    serviceWorkerCode.load().then(
-      ({ followNewVersions }) => followNewVersions(),
-      () => {},
-    );
+    followWorker();
+    warmUp(levelService);
   });
 }
 
