@@ -24,11 +24,3 @@ export interface PairoScreens {
 }
 
 export type PairoNavigator = Navigator<PairoScreens>;
-
-/**
- * The difficulty buttons' action: a level of this difficulty and skin above the home screen.
- * Resolves once the game screen is on the stack; its code may have to arrive first.
- */
-export function navigateTo(navigator: PairoNavigator, difficulty: number, type: PairoType): Promise<void> {
-  return navigator.push('game', { difficulty, type });
-}

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/preact';
-import { navigateTo } from './navigation';
 import { PairoType } from './model/levelModel';
 import { skins } from './model/skins';
 import { difficulties } from './model/difficulties';
@@ -10,8 +9,6 @@ import { watchDebugLines } from './testing/debugLines';
 import { tap } from './testing/interaction';
 import { renderScreens } from './testing/render';
 import { seedStore, storedText } from './testing/store';
-
-vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
 const background = () => (document.querySelector('.pairo-scaffold') as HTMLElement).style.backgroundImage;
 const storedSkin = () => storedText('PAIRO_TYPE');
@@ -72,24 +69,32 @@ describe('home screen', () => {
 });
 
 describe('difficulty buttons', () => {
+  /** The level the tap opened: its difficulty in the page title, its skin in the board's picture. */
+  async function opened() {
+    await screen.findByRole('banner');
+    const board = document.querySelector('.screen:not([hidden]) .skin-background') as HTMLElement;
+    const level = { title: document.title, picture: board.style.backgroundImage };
+    tap('Back');
+    await screen.findByRole('heading', { level: 1 });
+    return level;
+  }
+
+  const levelOf = (label: string, type: PairoType) => ({
+    title: `${label} level – Pairo`,
+    picture: expect.stringContaining(skins.find((skin) => skin.id === type)!.background) as unknown,
+  });
+
   it('starts the tapped difficulty with the skin selected at the moment of the tap', async () => {
     seedSkin(3);
     const afterSea = skins[(skins.findIndex((skin) => skin.id === PairoType.sea) + 1) % skins.length].id;
     await renderScreens(() => <HomeScreen />);
-    // The game's code arrives asynchronously, so the level starts a moment after the tap.
-    const starts = async (difficulty: number, type: PairoType) => {
-      await vi.waitFor(() => expect(navigateTo).toHaveBeenLastCalledWith(expect.anything(), difficulty, type));
-      // The buttons take a tap again once the start has settled.
-      await act(async () => {});
-    };
     tap('Hard');
-    await starts(3, PairoType.sea);
+    expect(await opened()).toEqual(levelOf('Hard', PairoType.sea));
     tap('Next card skin');
     tap('Easy');
-    await starts(1, afterSea);
+    expect(await opened()).toEqual(levelOf('Easy', afterSea));
     tap('Previous card skin');
     tap('Normal');
-    await starts(2, PairoType.sea);
-    expect(navigateTo).toHaveBeenCalledTimes(3);
+    expect(await opened()).toEqual(levelOf('Normal', PairoType.sea));
   });
 });

@@ -1,12 +1,20 @@
 import './buttons.css';
 import { difficultyOrHardest } from '../../model/difficulties';
-import { defaultPairoType } from '../../model/levelModel';
+import { defaultPairoType, type PairoType } from '../../model/levelModel';
 import { LevelServiceContext } from '../../providedModels';
-import { navigateTo, type PairoScreens } from '../../navigation';
+import type { PairoNavigator, PairoScreens } from '../../navigation';
 import { useTranslator } from '../../platform/views/i18n';
 import { useModel } from '../../platform/views/modelContainer';
 import { useNavigator } from '../../platform/views/navigator';
 import { oneAtATime } from '../oneAtATime';
+
+/**
+ * The difficulty buttons' action: a level of this difficulty and skin above the home screen.
+ * Resolves once the game screen is on the stack; its code may have to arrive first.
+ */
+export function navigateTo(navigator: PairoNavigator, difficulty: number, type: PairoType): Promise<void> {
+  return navigator.push('game', { difficulty, type });
+}
 
 /** One level at a time, whichever difficulty is tapped while the code is still on its way. */
 const starting = oneAtATime();
