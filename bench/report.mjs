@@ -173,6 +173,12 @@ function budgets(s) {
     held("buttons live, cold, 6× CPU + slow 4G, ÷ floor's home", coldThrottled6x?.takeover, 1.3);
     held('home from the worker, 4× CPU + slow 4G, ÷ floor', workerThrottled?.complete, 1);
   }
+  // The first tap of a page runs the level's code, styles and layout for the first time; a later
+  // tap of the same page is its yardstick.
+  for (const t of s.tapToBoard ?? []) {
+    if (t.network) continue;
+    check(`first tap → board, ${t.cpu}× CPU, ÷ a later tap`, ratio(t.ratio.median), '≤ 1.30×', t.ratio.median <= 1.3);
+  }
   // Tap figures are held to the vanilla board of the same rounds: what the game adds to a tap,
   // without the machine's load or Chromium's input delivery, which both pages pay alike.
   const beside = (name, t, key, limit) => {

@@ -209,6 +209,23 @@ describe('bench table', () => {
     );
   });
 
+  it.each([
+    { first: [60, 65, 70], later: [50, 50, 50], value: '1.30×', holds: 'yes' },
+    { first: [60, 66, 70], later: [50, 50, 50], value: '1.32×', holds: '**no**' },
+  ])('holds the first tap at $value of a later one, at 4× and at 6× CPU alone', ({ first, later, value, holds }) => {
+    const tapToBoard = [
+      ...[4, 6].map((cpu) => ({ cpu, network: null, first, later })),
+      // With slow 4G the first tap is shown, not held.
+      { cpu: 4, network: 'slow4g', first: [500, 500, 500], later: [50, 50, 50] },
+    ];
+    const text = table(summarise({ tapToBoard }), machine, ['play']);
+    for (const cpu of [4, 6])
+      expect(budgetRow(text, `first tap → board, ${cpu}× CPU, ÷ a later tap`)).toBe(
+        `| first tap → board, ${cpu}× CPU, ÷ a later tap | ${value} | ≤ 1.30× | ${holds} |`,
+      );
+    expect(text).not.toContain('first tap → board, 4× CPU + slow 4G');
+  });
+
   it('says "Measured" for a full run', () => {
     expect(table(summarise({ bytes }), machine).split('\n')[0]).toMatch(/^Measured 2026-12-20 /);
   });

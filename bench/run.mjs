@@ -70,10 +70,11 @@ try {
     keep('playThrottled', await playThrottled(browser, urls));
   }
   if (parts.has('firstTap')) {
-    log('first and later tap to board at 4x CPU, and with slow 4G');
+    log('first and later tap to board at 4x CPU, with slow 4G, and at 6x CPU');
     keep('tapToBoard', [
       await tapToBoard(browser, server.url, { cpu: 4, rounds: runs }),
       await tapToBoard(browser, server.url, { cpu: 4, network: 'slow4g', rounds: runs }),
+      await tapToBoard(browser, server.url, { cpu: 6, rounds: runs }),
     ]);
   }
   if (parts.has('lighthouse')) {
