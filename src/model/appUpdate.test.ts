@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppUpdate } from './appUpdate';
+import { startServiceWorker } from '../platform/browser/serviceWorkerStart';
+import { AppUpdate, appUpdate, followNewVersions } from './appUpdate';
+
+vi.mock('../platform/browser/serviceWorkerStart', () => ({ startServiceWorker: vi.fn() }));
 
 function fakeVersion() {
   let gone = () => {};
@@ -42,5 +45,16 @@ describe('AppUpdate', () => {
     update.apply();
     update.apply();
     expect(version.takeOver).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers each version the worker installs to the run's one update", () => {
+    followNewVersions();
+    expect(startServiceWorker).toHaveBeenCalledTimes(1);
+    const [[offer]] = vi.mocked(startServiceWorker).mock.calls;
+    const version = fakeVersion();
+    offer(version);
+    expect(appUpdate.waiting).toBe(true);
+    version.drop();
+    expect(appUpdate.waiting).toBe(false);
   });
 });

@@ -87,13 +87,23 @@ describe('LevelService', () => {
     expect(storedSkinCode()).toBe(stored);
   });
 
-  it.each(['"sea"', '2.5', 'true', '{', '1e400'])(
-    'restores monster from a damaged entry %s and leaves the entry until the next switch',
-    async (stored) => {
+  it.each([
+    { stored: '"sea"', damage: 'not an integer' },
+    { stored: '2.5', damage: 'not an integer' },
+    { stored: 'true', damage: 'not an integer' },
+    { stored: '{', damage: 'not JSON' },
+    { stored: '1e400', damage: 'not an integer' },
+  ])(
+    'restores monster from a damaged entry $stored, says so, and leaves the entry until the next switch',
+    async ({ stored, damage }) => {
       seedRawStore({ PAIRO_TYPE: stored });
       const service = new LevelService();
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
       await expect(service.initDefaultPairoType()).resolves.toBe(PairoType.monster);
+      expect(debug.mock.calls).toEqual([
+        [`damaged skin entry read as monster: stored value of PAIRO_TYPE is ${damage}`],
+      ]);
       await nextTask();
       expect(storedSkinCode()).toBe(stored);
 
@@ -165,6 +175,9 @@ describe('LevelService', () => {
     storedByOtherPage('PAIRO_TYPE', '3');
     await nextTask();
     expect([service.selectedLevel, listener.mock.calls.length]).toEqual([PairoType.sea, 1]);
+    storedByOtherPage('PAIRO_TYPE', '3');
+    await nextTask();
+    expect([service.selectedLevel, listener.mock.calls.length]).toEqual([PairoType.sea, 1]);
     storedByOtherPage('MAX_GAMES', '4');
     storedByOtherPage('PAIRO_TYPE', '"damaged"');
     await nextTask();
@@ -176,5 +189,37 @@ describe('LevelService', () => {
     storedByOtherPage('PAIRO_TYPE', '2');
     await nextTask();
     expect(service.selectedLevel).toBe(PairoType.monster);
+  });
+
+  it("goes back to the first visit's skin when another page clears the whole store", async () => {
+    seedRawStore({ PAIRO_TYPE: '3' });
+    const service = new LevelService();
+    await service.initDefaultPairoType();
+    const stop = service.followStoredSkin();
+    const listener = vi.fn();
+    service.subscribe(listener);
+
+    localStorage.clear();
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    await nextTask();
+    stop();
+
+    expect([service.selectedLevel, listener.mock.calls.length]).toEqual([PairoType.monster, 1]);
+    expect(storedSkinCode()).toBeNull();
+  });
+
+  it('keeps its skin and says why when the changed store cannot be read', async () => {
+    const service = new LevelService();
+    await service.initDefaultPairoType();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    installStorage(unreadableStorage(new DOMException('blocked', 'SecurityError')));
+    const stop = service.followStoredSkin();
+
+    writeFromOtherPage({ PAIRO_TYPE: '3' });
+    await nextTask();
+    stop();
+
+    expect(service.selectedLevel).toBe(PairoType.monster);
+    expect(debug.mock.calls).toEqual([['the changed skin could not be read: SecurityError: blocked']]);
   });
 });

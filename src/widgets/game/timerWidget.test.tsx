@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/preact';
 import { GameServiceContext } from '../../providedModels';
 import { ModelProvider } from '../../platform/views/modelContainer';
+import type { GameService } from '../../model/gameModel';
 import { TimerWidget, timerBarLook } from './timerWidget';
 import { advance, cssColor, setUpGameViews, unshuffledLevel } from '../../testing/gameViews';
 
@@ -18,20 +19,26 @@ describe('timer bar', () => {
     { remaining: 20, seconds: 100, color: 0xffffc107, fraction: 0.2 },
     { remaining: 19, seconds: 100, color: 0xffff5252, fraction: 0.19 },
     { remaining: -1, seconds: 30, color: 0xffff5252, fraction: 0 },
+    { remaining: 0, seconds: 0, color: 0xffff5252, fraction: 0 },
+    { remaining: 5, seconds: 0, color: 0xffff5252, fraction: 0 },
   ])('at $remaining of $seconds s fills $fraction', ({ remaining, seconds, color, fraction }) => {
     expect(timerBarLook(remaining, seconds)).toEqual({ color, fraction });
   });
 
   function renderTimer(showTimer = true) {
     const service = unshuffledLevel(1, { showTimer });
-    render(
+    return renderTimerOf(service);
+  }
+
+  function renderTimerOf(service: GameService) {
+    const { unmount } = render(
       <ModelProvider of={GameServiceContext} model={service}>
         <TimerWidget seconds={service.levelTime} />
       </ModelProvider>,
     );
     const bar = document.querySelector<HTMLElement>('.game-timer')!;
     const fill = bar.querySelector<HTMLElement>('.game-timer-fill')!;
-    return { service, bar, fill };
+    return { service, bar, fill, unmount };
   }
 
   it('shows the seconds left on a bar of the screen width − 110 that shrinks and turns red', () => {
@@ -54,5 +61,24 @@ describe('timer bar', () => {
     expect(service.timedOut).toBe(true);
     expect(check).toHaveBeenCalledTimes(62);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops checking once the bar is gone', () => {
+    const { service, unmount } = renderTimer();
+    const check = vi.spyOn(service, 'checkLevelTimer');
+    advance(1000);
+    expect(check).toHaveBeenCalledTimes(2);
+    unmount();
+    advance(5000);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('checks nothing on a service that had the timer on and now plays without it', () => {
+    const service = unshuffledLevel(1, { showTimer: true });
+    service.newRound(1, service.type!, 1, false, true);
+    const check = vi.spyOn(service, 'checkLevelTimer');
+    renderTimerOf(service);
+    advance(5000);
+    expect(check).not.toHaveBeenCalled();
   });
 });
