@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepTapForReload, replayTap } from './tapReplay';
+
+const starter = globalThis as { pairoTap?: HTMLElement | null; pairoKeepTap?: () => void };
+
+afterEach(() => {
+  delete starter.pairoTap;
+  delete starter.pairoKeepTap;
+  document.body.replaceChildren();
+});
+
+function button(connected: boolean) {
+  const element = document.createElement('button');
+  if (connected) document.body.append(element);
+  const clicked = vi.fn();
+  element.addEventListener('click', clicked);
+  return { element, clicked };
+}
+
+describe('the tap taken before the game ran', () => {
+  it.each([
+    { kept: 'a button on the page', connected: true, clicks: 1 },
+    { kept: 'a button the page no longer holds', connected: false, clicks: 0 },
+  ])('is acted on once when it is $kept', ({ connected, clicks }) => {
+    const { element, clicked } = button(connected);
+    starter.pairoTap = element;
+    replayTap();
+    replayTap();
+    expect(clicked).toHaveBeenCalledTimes(clicks);
+    expect(starter.pairoTap).toBeNull();
+  });
+
+  it.each([
+    { starter: 'no starter', tap: undefined },
+    { starter: 'a starter that kept no tap', tap: null },
+  ])('is nothing, and fails nothing, with $starter', ({ tap }) => {
+    if (tap !== undefined) starter.pairoTap = tap;
+    expect(() => replayTap()).not.toThrow();
+    expect(starter.pairoTap).toBeNull();
+  });
+
+  it('is kept for the reload by the starter, and a page without the starter reloads all the same', () => {
+    expect(() => keepTapForReload()).not.toThrow();
+    starter.pairoKeepTap = vi.fn();
+    keepTapForReload();
+    expect(starter.pairoKeepTap).toHaveBeenCalledTimes(1);
+  });
+});
