@@ -191,6 +191,21 @@ describe('LevelService', () => {
     expect(service.selectedLevel).toBe(PairoType.monster);
   });
 
+  it.each(['MAX_GAMES', 'HIGHSCORE_D_1_M_1_T_PairoType.sea'])(
+    'leaves its skin alone when another page changes %s, whatever the store holds meanwhile',
+    async (key) => {
+      const service = new LevelService();
+      await service.initDefaultPairoType();
+      const stop = service.followStoredSkin();
+      // The skin's own change is on its way; only its event brings it in.
+      seedRawStore({ PAIRO_TYPE: '3' });
+      writeFromOtherPage({ [key]: '1' });
+      await nextTask();
+      stop();
+      expect(service.selectedLevel).toBe(PairoType.monster);
+    },
+  );
+
   it("goes back to the first visit's skin when another page clears the whole store", async () => {
     seedRawStore({ PAIRO_TYPE: '3' });
     const service = new LevelService();

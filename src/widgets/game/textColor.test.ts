@@ -11,6 +11,7 @@ describe('the halo round a palette colour', () => {
     ['the grey just above the mark (0.1812)', 0xff767676, 'halo-dark'],
     ['that grey, transparent: alpha does not count', 0x00767676, 'halo-dark'],
     ['a near black on the linear part of the curve (0.0030)', 0xff0a0a0a, 'halo-light'],
+    ['a blue whose red, on the linear part, keeps it just below the mark (0.17991)', 0xff006ef9, 'halo-light'],
     ['pure red (0.2126)', 0xffff0000, 'halo-dark'],
     ['pure green (0.7152)', 0xff00ff00, 'halo-dark'],
     ['pure blue (0.0722)', 0xff0000ff, 'halo-light'],
