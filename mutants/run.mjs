@@ -4,10 +4,11 @@
 //   --mutate=src/model/gameModel.ts[,…]   only these files (globs as Stryker reads them)
 //   --concurrency=N                       test processes (default 4: the machine is shared)
 //   --report-only                         no new run: reads the last run's report again
+// A run over every file also writes its table into the README.
 // Stryker is a package of its own in mutants/, installed from its lockfile on the first run. The
 // HTML report goes to mutants/tmp/report/index.html.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tally, table, unexplained, unmatched } from './tally.mjs';
@@ -38,10 +39,11 @@ function ensureStryker() {
   if (result.status !== 0) throw new Error(`npm ci --prefix mutants failed (${result.status ?? result.signal})`);
 }
 
-if (!process.argv.includes('--report-only')) {
+const reportOnly = process.argv.includes('--report-only');
+const mutate = option('mutate');
+if (!reportOnly) {
   ensureStryker();
   const args = ['run', 'mutants/stryker.config.mjs', '--concurrency', option('concurrency') ?? '4'];
-  const mutate = option('mutate');
   if (mutate) args.push('--mutate', mutate);
   const run = spawnSync(BIN, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
   if (run.status !== 0) {
@@ -59,6 +61,19 @@ const equivalent = readJson(join(PACKAGE, 'equivalent.json'));
 const result = tally(report, equivalent);
 console.log(table(result));
 const alive = unexplained(result);
+if (!reportOnly && !mutate) {
+  const version = readJson(join(PACKAGE, 'node_modules/@stryker-mutator/core/package.json')).version;
+  const date = new Date().toISOString().slice(0, 10);
+  const text = `Measured ${date} with StrykerJS ${version} over the jsdom tests.\n\n${table(result)}`;
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const marked = /(<!-- mutants:start -->\n)[\s\S]*?(\n<!-- mutants:end -->)/;
+  if (marked.test(readme))
+    writeFileSync(
+      join(ROOT, 'README.md'),
+      readme.replace(marked, (_, start, end) => start + text + end),
+    );
+  else log('the README has no mutants:start and mutants:end marks; its table is left as it was');
+}
 for (const mutant of alive)
   console.log(`lived: ${mutant.where} ${mutant.mutator}: ${mutant.code} -> ${mutant.replacement}`);
 // An entry that matches nothing is a mutant that is killed now or code that moved: the list is

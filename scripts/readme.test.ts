@@ -41,11 +41,11 @@ describe('README', () => {
     // what a build or a run makes.
     const paths = [
       ...readFileSync(file, 'utf8').matchAll(
-        /`((?:src|e2e|engines|scripts|bench|public|\.ci)\/[\w./-]*|[A-Z-]+\.md|\.nvmrc)`/g,
+        /`((?:src|e2e|engines|scripts|bench|mutants|public|\.ci)\/[\w./-]*|[A-Z-]+\.md|\.nvmrc)`/g,
       ),
     ]
       .map((match) => match[1]!)
-      .filter((name) => !name.startsWith('bench/tmp'));
+      .filter((name) => !name.startsWith('bench/tmp') && !name.startsWith('mutants/tmp'));
     expect(paths.length).toBeGreaterThan(5);
     expect(paths.filter((name) => !existsSync(name))).toEqual([]);
   });
