@@ -7,8 +7,19 @@ import { test, expect } from './helpers/fixtures';
 import { button } from './helpers/page';
 import { contentSecurityPolicy, inlineHashes } from '../scripts/hosting.mjs';
 
-const port = Number(process.env.PW_PORT ?? 4183) + 1;
-const origin = `http://127.0.0.1:${port}`;
+/**
+ * A port no server of this machine holds now: the neighbours of PW_PORT may be another run's own
+ * (each run takes one port), and a server of theirs would answer in place of ours.
+ */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+let origin = '';
 
 /** `npm start` on a port and in a build folder of its own, for the tests of this file. */
 test.describe.serial('npm start', () => {
@@ -17,6 +28,8 @@ test.describe.serial('npm start', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(90_000);
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
     server = spawn('node', ['scripts/start.mjs'], {
       env: { ...process.env, PORT: String(port), OUT_DIR: outDir },
       stdio: 'ignore',
@@ -45,13 +58,14 @@ test.describe.serial('npm start', () => {
       response.setHeader('Content-Type', 'text/html');
       response.end(`<!doctype html><iframe src="${origin}/" width="390" height="600"></iframe>`);
     });
-    await new Promise<void>((resolve) => framer.listen(port + 2, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    const { port: framerPort } = framer.address() as { port: number };
     // A context of its own: the refusal is a console error, which the page fixture would count.
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
       const refused = page.waitForEvent('console', (message) => message.text().includes("frame-ancestors 'none'"));
-      await page.goto(`http://127.0.0.1:${port + 2}/`);
+      await page.goto(`http://127.0.0.1:${framerPort}/`);
       await refused;
       await expect(page.frameLocator('iframe').getByRole('button', { name: 'Easy' })).toHaveCount(0);
     } finally {
