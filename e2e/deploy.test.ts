@@ -213,6 +213,67 @@ test.describe('without a service worker', () => {
     forgive(pageErrors, /404/);
   });
 
+  /** The three taps of the home screen whose code comes later, and what each one opens. */
+  const laterTaps = [
+    { control: 'Easy', code: gameCode, opened: (page: Page) => gameCells(page).first() },
+    { control: 'Settings', code: settingsCode, opened: (page: Page) => page.getByText('Games per level') },
+    {
+      control: 'Information',
+      code: '**/static/infoDialog-*.js',
+      opened: (page: Page) => page.getByRole('dialog', { name: 'About Pairo' }),
+    },
+  ];
+
+  for (const { control, code, opened } of laterTaps) {
+    test(`with a store that refuses every write, a tap on ${control} whose code is gone after a deploy reloads into the new version and opens`, async ({
+      page,
+      pageErrors,
+    }) => {
+      // Full, or a private mode that keeps nothing: every write throws, in both stores.
+      await page.addInitScript(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      let navigations = 0;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest()) navigations++;
+      });
+      await page.route(code, (route) => (navigations < 2 ? route.fulfill({ status: 404 }) : route.continue()));
+      await openHome(page);
+      await button(page, control).tap();
+      await expect(opened(page)).toBeVisible();
+      expect(navigations).toBe(2);
+      forgive(pageErrors, /404/);
+    });
+
+    test(`a tap on ${control} offline says the code could not come, and a later tap online opens it`, async ({
+      page,
+      context,
+      pageErrors,
+    }) => {
+      // From the start: the level's code is fetched ahead once the page is idle.
+      let offline = true;
+      await page.route(code, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+      await openHome(page);
+      await context.setOffline(true);
+      await button(page, control).tap();
+      const notice = page.getByRole('alert');
+      await expect(notice).toHaveText('Could not load. Check the connection.');
+      await expect(opened(page)).toHaveCount(0);
+      // It says so for each tap, and lets the taps through to the controls beneath it.
+      await button(page, control).tap();
+      await expect(notice).toBeVisible();
+
+      await context.setOffline(false);
+      offline = false;
+      await button(page, control).tap();
+      await expect(opened(page)).toBeVisible();
+      await expect(notice).toHaveCount(0);
+      forgive(pageErrors, /Failed to fetch|ERR_INTERNET_DISCONNECTED/);
+    });
+  }
+
   test('a tap whose code cannot come because the phone is offline keeps the game, and works once online', async ({
     page,
     context,

@@ -52,8 +52,8 @@ export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
  * It also keeps the last button of the game that was tapped in `pairoTap`, from the first paint
  * on: the game acts on a tap made before it runs once it does (src/platform/browser/tapReplay.ts). Before
  * a reload into new code the game asks it to keep that button's name (`pairoKeepTap`) in the
- * session store; the page after the reload takes the button of that name on the painted page as
- * tapped. A name, its label, rather than a place on the page, holds across versions.
+ * state of the page's history entry; the page after the reload takes the button of that name on
+ * the painted page as tapped. A name, its label, rather than a place on the page, holds across versions.
  */
 export function skinScript(skin, screen, moduleSrc, base, texts) {
   // Compared as numbers: "2" or [2] are damaged entries.
@@ -75,16 +75,17 @@ export function skinScript(skin, screen, moduleSrc, base, texts) {
     `d.documentElement.style.setProperty("--skin-picture",\`url("\${p.href}")\`);`,
     `M();addEventListener("resize",M);`,
     `self.pairoTap=null;`,
-    `self.pairoKeepTap=()=>{try{sessionStorage.setItem(K,n(pairoTap))}catch{}};`,
+    // In the history entry's state, which a reload keeps: a store may refuse writes.
+    `self.pairoKeepTap=()=>{try{history.replaceState({...history.state,[K]:n(pairoTap)},"")}catch{}};`,
     `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
     `let a=0,r;self.pairoStart=new Promise(f=>r=f);`,
     `const A=()=>{if(a)return;a=1;const t=L("preload",${JSON.stringify(base + texts)});t.as="fetch";t.crossOrigin="";`,
     `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(t,m)};`,
     `d.querySelector('link[as="font"]')?.addEventListener("load",A);addEventListener("load",A);`,
     `D.then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{A();`,
-    // Only the page after a reload into new code needs it, and only now: the store is slow to
-    // open, and neither the first screen nor the script's download waits for it.
-    `try{k=sessionStorage.getItem(K);sessionStorage.removeItem(K)}catch{}`,
+    // Only the page after a reload into new code has it; taken, so that a later reload by the
+    // player acts on no tap.
+    `try{const{[K]:v,...o}=history.state??{};k=v;v!==void 0&&history.replaceState(o,"")}catch{}`,
     `k&&(self.pairoTap??=[...d.querySelectorAll("#app button")].find(b=>n(b)===k)??null);`,
     `r()}))))`,
     '})()',

@@ -4,6 +4,7 @@ import { AudioModelContext, LevelServiceContext } from './providedModels';
 import { TranslationProvider, type TranslationTable } from './platform/views/i18n';
 import { ModelProvider } from './platform/views/modelContainer';
 import { ScreenStack, type ScreenParams, type ScreenTable } from './platform/views/navigator';
+import { MissingCodeNoticeWidget } from './widgets/missingCodeNotice';
 
 /**
  * What the root shows once skin and texts are known: both models above the screen stack, whose
@@ -22,6 +23,7 @@ export function PairoApp<T extends ScreenParams>(props: {
       <ModelProvider of={LevelServiceContext} model={props.levelService}>
         <ModelProvider of={AudioModelContext} model={props.audioModel}>
           <ScreenStack screens={props.screens} initial={props.initial} />
+          <MissingCodeNoticeWidget />
         </ModelProvider>
       </ModelProvider>
     </TranslationProvider>

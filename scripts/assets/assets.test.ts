@@ -188,6 +188,8 @@ describe('English texts', () => {
     // The notice of a new version, on the home screen.
     updateReady: [],
     updateApply: [],
+    // The notice of a tap whose code could not come.
+    codeMissing: [],
     // What the level's live region says after a move, and the name of every card picture.
     a11yPair: ['points'],
     a11yMiss: [],
