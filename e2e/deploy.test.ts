@@ -67,7 +67,8 @@ test.describe('with the service worker', () => {
       await buildSite(site, { publicDir, logLevel: 'error', plugins: [versionMark(version)] });
     };
     await deploy('first', 'Easy');
-    const server = await serveSite(site, { port: Number(process.env.PW_PORT ?? 4183) + 2, logLevel: 'error' });
+    // A free port: a fixed one beside PW_PORT may be another run's.
+    const server = await serveSite(site, { logLevel: 'error' });
     const notice = page.getByRole('status').filter({ hasText: 'A new version of Pairo is ready.' });
     try {
       await page.clock.install();
