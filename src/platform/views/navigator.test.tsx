@@ -204,30 +204,24 @@ describe('modal dialog', () => {
 });
 
 describe('screen stack whose history events come early or never', () => {
-  /** A history of plain entries; `go` runs `deliver` with the traversal's event. */
+  /** The page's history as plain entries; `go` runs `deliver` with the traversal's event. */
   function fakeHistory(states: unknown[], deliver: (fire: () => void) => void) {
-    const events = new EventTarget();
     let index = states.length - 1;
-    const history = {
-      get state() {
-        return states[index];
-      },
-      go(delta: number) {
-        const target = index + delta;
-        if (target < 0 || target >= states.length) return; // the browser goes nowhere and says nothing
-        deliver(() => {
-          index = target;
-          events.dispatchEvent(new PopStateEvent('popstate', { state: states[index] }));
-        });
-      },
-      pushState(state: unknown) {
-        states.splice(++index, states.length, state);
-      },
-      replaceState(state: unknown) {
-        states[index] = state;
-      },
-    } as unknown as History;
-    return { history, events };
+    vi.spyOn(history, 'state', 'get').mockImplementation(() => states[index]);
+    vi.spyOn(history, 'go').mockImplementation((delta = 0) => {
+      const target = index + delta;
+      if (target < 0 || target >= states.length) return; // the browser goes nowhere and says nothing
+      deliver(() => {
+        index = target;
+        dispatchEvent(new PopStateEvent('popstate', { state: states[index] }));
+      });
+    });
+    vi.spyOn(history, 'pushState').mockImplementation((state: unknown) => {
+      states.splice(++index, states.length, state);
+    });
+    vi.spyOn(history, 'replaceState').mockImplementation((state: unknown) => {
+      states[index] = state;
+    });
   }
 
   it.each([
@@ -238,8 +232,8 @@ describe('screen stack whose history events come early or never', () => {
       states: [{ pairoDepth: 0 }, { pairoDepth: 1 }, { pairoDepth: 1, pairoOverlay: true }],
     },
   ])('a reload in $name walks back to the first entry even when its event comes at once', ({ states }) => {
-    const { history, events } = fakeHistory(states, (fire) => fire());
-    const controller = new StackController(screens, { name: 'plain', screen: <p /> }, () => {}, history, events);
+    fakeHistory(states, (fire) => fire());
+    const controller = new StackController(screens, { name: 'plain', screen: <p /> }, () => {});
     expect(history.state).toEqual({ pairoDepth: 0 });
     void controller.push('plain');
     expect(controller.depth).toBe(1);
@@ -251,8 +245,8 @@ describe('screen stack whose history events come early or never', () => {
     vi.useFakeTimers();
     try {
       // The entries below were dropped: the walk back goes nowhere.
-      const { history, events } = fakeHistory([{ pairoDepth: 2 }], () => {});
-      const controller = new StackController(screens, { name: 'plain', screen: <p /> }, () => {}, history, events);
+      fakeHistory([{ pairoDepth: 2 }], () => {});
+      const controller = new StackController(screens, { name: 'plain', screen: <p /> }, () => {});
       void controller.push('plain');
       expect(controller.depth).toBe(0);
       vi.advanceTimersByTime(TRAVERSAL_TIMEOUT_MS);

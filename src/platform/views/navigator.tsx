@@ -87,24 +87,23 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     private readonly screens: ScreenTable<T>,
     initial: { name: keyof T & string; screen: VNode },
     private readonly onChange: () => void,
-    private readonly history: History = window.history,
-    private readonly events: EventTarget = window,
   ) {
     this.entries = [{ id: 0, ...initial }];
-    events.addEventListener('popstate', this.#onPopState as EventListener);
-    const state: unknown = history.state;
+    // Always through `window`: at build time the home screen renders in Node, in a stand-in window.
+    window.addEventListener('popstate', this.#onPopState);
+    const state: unknown = window.history.state;
     const steps = depthOf(state) + (isOverlay(state) ? 1 : 0);
     if (steps > 0) {
       // A reload starts at the bottom screen: walk back to the entry the app started on.
       this.#traverseBack(steps);
     } else {
-      history.replaceState({ [DEPTH]: 0 }, '');
+      window.history.replaceState({ [DEPTH]: 0 }, '');
     }
   }
 
   /** Stops following history; the stack is no longer shown. */
   dispose(): void {
-    this.events.removeEventListener('popstate', this.#onPopState as EventListener);
+    window.removeEventListener('popstate', this.#onPopState);
     clearTimeout(this.#watchdog);
   }
 
@@ -122,7 +121,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     this.#traversalsPending++;
     clearTimeout(this.#watchdog);
     this.#watchdog = setTimeout(() => this.#stopWaiting(), TRAVERSAL_TIMEOUT_MS);
-    this.history.go(-steps);
+    window.history.go(-steps);
   }
 
   /** A traversal whose event never came: take history as it is now and go on. */
@@ -130,8 +129,8 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     if (this.#traversalsPending === 0) return;
     this.#traversalsPending = 0;
     const hasOverlay = this.#overlayBack !== null;
-    if (depthOf(this.history.state) !== this.depth || isOverlay(this.history.state) !== hasOverlay) {
-      this.history.replaceState({ [DEPTH]: this.depth, ...(hasOverlay && { [OVERLAY]: true }) }, '');
+    if (depthOf(window.history.state) !== this.depth || isOverlay(window.history.state) !== hasOverlay) {
+      window.history.replaceState({ [DEPTH]: this.depth, ...(hasOverlay && { [OVERLAY]: true }) }, '');
     }
     this.#runWaiting();
   }
@@ -173,7 +172,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   #push(entry: Entry): void {
     if (this.#whenSettled(() => this.#push(entry))) return;
     this.entries = [...this.entries, entry];
-    this.history.pushState({ [DEPTH]: this.depth }, '');
+    window.history.pushState({ [DEPTH]: this.depth }, '');
     this.onChange();
   }
 
@@ -199,7 +198,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   openOverlay(onBack: () => void): () => void {
     this.changes++;
     this.#overlayBack = onBack;
-    this.history.pushState({ [DEPTH]: this.depth, [OVERLAY]: true }, '');
+    window.history.pushState({ [DEPTH]: this.depth, [OVERLAY]: true }, '');
     return () => {
       if (this.#overlayBack !== onBack) return;
       this.#overlayBack = null;
