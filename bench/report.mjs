@@ -19,7 +19,7 @@ const spread = ({ median: middle, min, max }, format) => `${format(middle)} (${f
 
 /** The game's tap figures, with the vanilla board's of the same rounds and the ratios to them. */
 function tapsBeside(raw) {
-  const ours = taps(raw);
+  const ours = { ...taps(raw), load: roundLoads(raw.load) };
   if (!raw.vanilla) return ours;
   const vanilla = taps(raw.vanilla);
   const over = (key) => (vanilla[key] ? ours[key] / vanilla[key] : null);
@@ -27,6 +27,17 @@ function tapsBeside(raw) {
     ['p50', 'p95', 'workP50', 'workP95', 'ownP50', 'ownP95'].map((key) => [key, over(key)]),
   );
   return { ...ours, vanilla, ratios };
+}
+
+/** The machine's load over the rounds the taps were kept from; runs from before it was kept have none. */
+function roundLoads(load) {
+  if (!load?.rounds?.length) return null;
+  return {
+    min: Math.min(...load.rounds),
+    max: Math.max(...load.rounds),
+    repeated: load.repeated,
+    quiet: load.quietLoad,
+  };
 }
 
 function taps({ taps: list, slowEvents }) {
@@ -187,8 +198,8 @@ function budgets(s) {
     check(name, ratio(value), `≤ ${ratio(limit)}`, value <= limit);
   };
   beside('tap → paint p95, unthrottled, ÷ vanilla board', s.taps, 'p95', 1.2);
-  beside('tap → paint p95, 4× CPU, ÷ vanilla board', s.tapsThrottled, 'p95', 1.2);
-  beside("the game's own handler and re-render p95, 4× CPU, ÷ vanilla board", s.tapsThrottled, 'ownP95', 1.5);
+  beside('tap → paint p95, 4× CPU, ÷ vanilla board', s.tapsThrottled, 'p95', 1.1);
+  beside("the game's own handler and re-render p95, 4× CPU, ÷ vanilla board", s.tapsThrottled, 'ownP95', 1.3);
   if (s.taps) {
     // The browser's own account of every slow tap: the handlers and the render they cause fit in a
     // frame, and no tap waits long for its paint.
@@ -273,7 +284,10 @@ export function table(s, machine, partial) {
       const times = (value) => (value === null ? 'n/a' : ratio(value));
       return `${figure}; vanilla p50 ${ms(v[key50])}, p95 ${ms(v[key95])}; **${times(t.ratios[key50])}, ${times(t.ratios[key95])}**`;
     };
-    const counts = v ? `${t.count} taps, vanilla ${v.count}` : `${t.count} taps`;
+    const load = t.load
+      ? `; load average ${t.load.min.toFixed(1)}–${t.load.max.toFixed(1)}, ${t.load.repeated} round${t.load.repeated === 1 ? '' : 's'} above ${t.load.quiet} played again`
+      : '';
+    const counts = `${v ? `${t.count} taps, vanilla ${v.count}` : `${t.count} taps`}${load}`;
     row(`tap → next paint, hard board, ${label} (${counts})`, pair('p50', 'p95'));
     row(`  without the wait for the frame, ${label}`, pair('workP50', 'workP95'));
     row(

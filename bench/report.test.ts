@@ -154,27 +154,42 @@ describe('bench table', () => {
     heap,
     vanilla: { taps: sameTaps(10, vanilla[0], vanilla[1]), slowEvents: [] },
   });
+  // Unthrottled a tap may take 1.2× the vanilla board's; at 4× CPU 1.1×, its own part 1.3×.
   it.each([
-    { ours: [12, 3], vanilla: [10, 2], paint: '1.20×', paintHolds: 'yes', own: '1.50×', ownHolds: 'yes' },
-    { ours: [13, 5], vanilla: [10, 2], paint: '1.30×', paintHolds: '**no**', own: '2.50×', ownHolds: '**no**' },
-    { ours: [9, 1], vanilla: [10, 2], paint: '0.90×', paintHolds: 'yes', own: '0.50×', ownHolds: 'yes' },
+    { ours: [11, 2.6], vanilla: [10, 2], paint: '1.10×', holds: ['yes', 'yes'], own: '1.30×', ownHolds: 'yes' },
+    { ours: [12, 3], vanilla: [10, 2], paint: '1.20×', holds: ['yes', '**no**'], own: '1.50×', ownHolds: '**no**' },
+    { ours: [13, 5], vanilla: [10, 2], paint: '1.30×', holds: ['**no**', '**no**'], own: '2.50×', ownHolds: '**no**' },
+    { ours: [9, 1], vanilla: [10, 2], paint: '0.90×', holds: ['yes', 'yes'], own: '0.50×', ownHolds: 'yes' },
   ])(
     'holds the taps to the vanilla board of the same rounds: paint $paint, own part $own',
-    ({ ours, vanilla, paint, paintHolds, own, ownHolds }) => {
+    ({ ours, vanilla, paint, holds, own, ownHolds }) => {
       const run = played(ours, vanilla);
       const text = table(summarise({ play: run, playThrottled: run }), machine, ['play']);
-      for (const label of ['unthrottled', '4× CPU'])
+      for (const [k, [label, limit]] of Object.entries([
+        ['unthrottled', '≤ 1.20×'],
+        ['4× CPU', '≤ 1.10×'],
+      ]))
         expect(budgetRow(text, `tap → paint p95, ${label}, ÷ vanilla board`)).toBe(
-          `| tap → paint p95, ${label}, ÷ vanilla board | ${paint} | ≤ 1.20× | ${paintHolds} |`,
+          `| tap → paint p95, ${label}, ÷ vanilla board | ${paint} | ${limit} | ${holds[Number(k)]} |`,
         );
       const name = "the game's own handler and re-render p95, 4× CPU, ÷ vanilla board";
-      expect(budgetRow(text, name)).toBe(`| ${name} | ${own} | ≤ 1.50× | ${ownHolds} |`);
+      expect(budgetRow(text, name)).toBe(`| ${name} | ${own} | ≤ 1.30× | ${ownHolds} |`);
       // Each figure stands beside the vanilla board's, with both counts.
       expect(text).toContain(
         `| tap → next paint, hard board, 4× CPU (20 taps, vanilla 10) | p50 ${ours[0].toFixed(1)} ms, p95 ${ours[0].toFixed(1)} ms; vanilla p50 ${vanilla[0].toFixed(1)} ms, p95 ${vanilla[0].toFixed(1)} ms; **${paint}, ${paint}** |`,
       );
     },
   );
+
+  it.each([
+    { rounds: [0.4, 1.9, 0.7], repeated: 0, says: 'load average 0.4–1.9, 0 rounds above 2 played again' },
+    { rounds: [3.25], repeated: 1, says: 'load average 3.3–3.3, 1 round above 2 played again' },
+  ])('says the load of the rounds kept beside the tap figures: $says', ({ rounds, repeated, says }) => {
+    const run = { ...played([12, 3], [10, 2]), load: { rounds, repeated, quietLoad: 2 } };
+    const text = table(summarise({ play: run, playThrottled: run }), machine, ['play']);
+    for (const label of ['unthrottled', '4× CPU'])
+      expect(text).toContain(`| tap → next paint, hard board, ${label} (20 taps, vanilla 10; ${says}) |`);
+  });
 
   it('gives no ratio and no absolute tap budget for a run without the vanilla board', () => {
     const { vanilla: _, ...run } = played([30, 3], [10, 2]);

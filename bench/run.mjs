@@ -5,6 +5,8 @@
 //                                        just those, marked as a partial run, and the committed
 //                                        results stay as the last full run left them
 //   --runs=N                             starts per load figure (default 7, at least 5)
+//   --quiet-load=N                       a round of taps whose load average was above N is played
+//                                        again, at most twice (default 2)
 import { spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,7 +16,7 @@ import { ensureLighthouse, lighthouse } from './lighthouse.mjs';
 import { buildFloor } from './floor.mjs';
 import { buildVanilla } from './vanilla.mjs';
 import { measureLoads } from './load.mjs';
-import { playThrottled, playUnthrottled, tapToBoard } from './play.mjs';
+import { playThrottled, playUnthrottled, QUIET_LOAD, tapToBoard } from './play.mjs';
 import { serve } from './server.mjs';
 import { replaceBenchTable, summarise, table } from './report.mjs';
 
@@ -28,6 +30,7 @@ if (unknown.length) {
 }
 const full = PARTS.every((part) => parts.has(part));
 const runs = Math.max(5, Number(option('runs') ?? 7));
+const quietLoad = Number(option('quiet-load') ?? QUIET_LOAD);
 const log = (line) => console.error(`bench: ${line}`);
 
 if (parts.has('lighthouse')) ensureLighthouse(log);
@@ -65,9 +68,9 @@ try {
   if (parts.has('play')) {
     const urls = { game: server.url, vanilla: vanillaServer.url };
     log('ten hard levels unthrottled, each beside a vanilla board');
-    keep('play', await playUnthrottled(browser, urls));
+    keep('play', await playUnthrottled(browser, urls, 10, quietLoad));
     log('hard levels at 4x CPU, each beside a vanilla board');
-    keep('playThrottled', await playThrottled(browser, urls));
+    keep('playThrottled', await playThrottled(browser, urls, 200, quietLoad));
   }
   if (parts.has('firstTap')) {
     log('first and later tap to board at 4x CPU, with slow 4G, and at 6x CPU');

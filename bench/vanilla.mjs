@@ -1,8 +1,9 @@
 // The vanilla board: the hard board of the first skin written by hand in plain DOM, without a
-// framework. 24 cards of the same pictures in the same cells, turned two at a time, a pair taken
-// off after 800 ms and a miss covered again after 1500 ms, the points in a top bar. Every tap
-// figure is given as a ratio to it, measured in the same rounds, so the figures hold on a busy
-// machine and say what the game's own code adds to a tap.
+// framework, and the least a page can paint for it: the same 24 cells with the same pictures, and
+// nothing beyond them (no top bar, no background picture, no shadows or rounded corners). Cards are
+// turned two at a time, a pair taken off after 800 ms and a miss covered again after 1500 ms. Every
+// tap figure is given as a ratio to it, measured in the same rounds, so the figures hold on a busy
+// machine and say what the game's own code and look add to a tap.
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { levelModel } from './floor.mjs';
@@ -26,7 +27,6 @@ function board() {
     [deck[i], deck[j]] = [deck[j], deck[i]];
   }
   const field = /** @type {HTMLElement} */ (document.querySelector('.game-field'));
-  const points = /** @type {HTMLElement} */ (document.querySelector('.points'));
   // The cell size is worked out once, when the board opens: never on a tap.
   const columns = 4;
   const rows = deck.length / columns;
@@ -71,7 +71,6 @@ function board() {
 
   const turned = [];
   let found = 0;
-  let score = 0;
   const show = (index, isOpen) => {
     const button = buttons[index];
     button.ariaLabel = isOpen ? null : `Card ${index + 1}`;
@@ -90,11 +89,7 @@ function board() {
       if (isPair) buttons[index].remove();
       else show(index, false);
     }
-    if (isPair) {
-      found += 2;
-      score += 10;
-      points.textContent = `Points: ${score}`;
-    } else score = Math.max(0, score - 1);
+    if (isPair) found += 2;
     if (found < deck.length) return;
     const result = document.createElement('div');
     result.className = 'result';
@@ -103,7 +98,7 @@ function board() {
   }
 }
 
-/** Builds the vanilla board into `out` from the game's build `dist`: the default skin's background and card pictures. */
+/** Builds the vanilla board into `out` from the game's build `dist`: the default skin's card pictures. */
 export async function buildVanilla(dist, out) {
   const model = await levelModel();
   const skin = model.defaultPairoType;
@@ -115,7 +110,6 @@ export async function buildVanilla(dist, out) {
     copyFileSync(join(dist, path), join(out, 'static', name));
     return `./static/${name}`;
   };
-  const background = copy(model.backgroundPicture(skin));
   const pictures = Array.from({ length: PAIRS }, (_, i) => copy(`${prefix}${i + 1}.png`));
   writeFileSync(
     join(out, 'index.html'),
@@ -125,28 +119,23 @@ export async function buildVanilla(dist, out) {
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Vanilla board</title>
-    <!-- The default skin's colours, written out: a colour costs a tap nothing either way. -->
+    <!-- The default skin's card colour, written out: a colour costs a tap nothing either way. -->
     <style>
       html, body { margin: 0; height: 100%; font-family: sans-serif; }
-      body, .screen { display: flex; flex-direction: column; }
-      .screen { height: 100%; }
-      header { flex: none; min-height: 50px; display: flex; align-items: center; justify-content: center; background: #ffab40; color: #fff; box-shadow: 0 2px 4px rgba(0, 0, 0, 0.3); position: relative; z-index: 1; }
-      main { flex: 1; min-height: 0; display: flex; justify-content: center; align-items: center; overflow: hidden; background: #111 url(${background}) center / cover no-repeat; }
-      .game-field { display: grid; width: 100%; height: 100%; align-content: center; justify-content: center; }
+      .screen, .game-field { height: 100%; }
+      .game-field { display: grid; align-content: center; justify-content: center; }
       .game-cell { padding: 6px; }
-      .game-card-button { display: block; width: 100%; height: 100%; padding: 0; border: none; background: transparent; border-radius: min(25px, 20%); cursor: pointer; touch-action: manipulation; user-select: none; }
-      .game-card { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; overflow: hidden; box-sizing: border-box; }
-      .game-card-covered { border-radius: min(25px, 20%); box-shadow: 0 2px 4px rgba(0, 0, 0, 0.35); background: rgba(245, 124, 0, 0.95); }
-      .game-card-question { color: #fff; text-shadow: 0 0 1px rgba(0, 0, 0, 0.6), 0 0 3px rgba(0, 0, 0, 0.4); font-weight: 700; font-size: 2.5rem; line-height: 1; }
-      .game-card-open { border-radius: min(20px, 16%); background: #fff; border: 3px solid #f57c00; padding: 8%; }
+      .game-card-button { display: block; width: 100%; height: 100%; padding: 0; border: none; background: transparent; touch-action: manipulation; user-select: none; }
+      .game-card { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; box-sizing: border-box; }
+      .game-card-covered { background: #f57c00; }
+      .game-card-question { color: #fff; font-weight: 700; font-size: 2.5rem; line-height: 1; }
+      .game-card-open { background: #fff; border: 3px solid #f57c00; padding: 8%; }
       .game-card-picture { display: block; width: 100%; height: 100%; object-fit: contain; }
     </style>
   </head>
   <body data-pictures='${JSON.stringify(pictures)}'>
-    <div class="screen">
-      <header><span class="points">Points: 0</span></header>
-      <main><div class="game-field"></div></main>
-    </div>
+    <!-- Unpainted: the player finds the board and the end of a level in a screen. -->
+    <div class="screen"><div class="game-field"></div></div>
     <script>(${board.toString()})();</script>
   </body>
 </html>
