@@ -327,8 +327,16 @@ export function PairoCardWidget(props: PairoCardProps) {
  * style sheet picks what each face paints with it.
  */
 function cardColors(cardColor: number) {
-  return { '--card-cover': argbToCss(cardColor, 0.95), '--card-edge': argbToCss(cardColor) };
+  // Worked out once per colour, not at every turned card: a skin has one.
+  let colors = cardColorStyles.get(cardColor);
+  if (!colors) {
+    colors = { '--card-cover': argbToCss(cardColor, 0.95), '--card-edge': argbToCss(cardColor) };
+    cardColorStyles.set(cardColor, colors);
+  }
+  return colors;
 }
+
+const cardColorStyles = new Map<number, Record<'--card-cover' | '--card-edge', string>>();
 
 /** The card's look for its state. No animation: a card changes at once. */
 export function createCardElement(props: PairoCardProps): VNode | null {
