@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepTapForReload, replayTap } from './tapReplay';
+import { firstScreenComplete, keepTapForReload, replayTap } from './tapReplay';
 
-const starter = globalThis as { pairoTap?: HTMLElement | null; pairoKeepTap?: () => void };
+const starter = globalThis as { pairoTap?: HTMLElement | null; pairoKeepTap?: () => void; pairoStart?: Promise<void> };
 
 afterEach(() => {
   delete starter.pairoTap;
   delete starter.pairoKeepTap;
+  delete starter.pairoStart;
   document.body.replaceChildren();
 });
 
@@ -44,5 +45,23 @@ describe('the tap taken before the game ran', () => {
     starter.pairoKeepTap = vi.fn();
     keepTapForReload();
     expect(starter.pairoKeepTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first screen', () => {
+  it('is complete once the starter has seen it so, not before', async () => {
+    let complete = () => {};
+    starter.pairoStart = new Promise<void>((resolve) => (complete = resolve));
+    let seen = false;
+    void firstScreenComplete().then(() => (seen = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toBe(false);
+    complete();
+    await firstScreenComplete();
+    expect(seen).toBe(true);
+  });
+
+  it('is complete at once on a page without the starter', async () => {
+    await expect(firstScreenComplete()).resolves.toBeUndefined();
   });
 });
