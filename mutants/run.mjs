@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { tally, table, unexplained, unmatched } from './tally.mjs';
+import { tally, table, unexplained, unmatched, withMutantsTable } from './tally.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PACKAGE = join(ROOT, 'mutants');
@@ -65,13 +65,8 @@ if (!reportOnly && !mutate) {
   const version = readJson(join(PACKAGE, 'node_modules/@stryker-mutator/core/package.json')).version;
   const date = new Date().toISOString().slice(0, 10);
   const text = `Measured ${date} with StrykerJS ${version} over the jsdom tests.\n\n${table(result)}`;
-  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
-  const marked = /(<!-- mutants:start -->\n)[\s\S]*?(\n<!-- mutants:end -->)/;
-  if (marked.test(readme))
-    writeFileSync(
-      join(ROOT, 'README.md'),
-      readme.replace(marked, (_, start, end) => start + text + end),
-    );
+  const readme = withMutantsTable(readFileSync(join(ROOT, 'README.md'), 'utf8'), text);
+  if (readme !== null) writeFileSync(join(ROOT, 'README.md'), readme);
   else log('the README has no mutants:start and mutants:end marks; its table is left as it was');
 }
 for (const mutant of alive)

@@ -116,3 +116,10 @@ export function table({ files }) {
 
 export const unexplained = ({ files }) => files.flatMap((row) => row.alive);
 export const unmatched = ({ stale }) => stale;
+
+const MARKED = /(<!-- mutants:start -->\n)[\s\S]*?(<!-- mutants:end -->)/;
+
+/** The README with `text` between its mutants marks in place of what was there; null without the marks. */
+export function withMutantsTable(readme, text) {
+  return MARKED.test(readme) ? readme.replace(MARKED, (_, start, end) => `${start}${text}\n${end}`) : null;
+}

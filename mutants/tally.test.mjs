@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scores, table, tally, unexplained, unmatched } from './tally.mjs';
+import { scores, table, tally, unexplained, unmatched, withMutantsTable } from './tally.mjs';
 
 const at = (line, column, endLine, endColumn) => ({
   start: { line, column },
@@ -66,5 +66,20 @@ describe('the mutants tally', () => {
     const result = tally(report, [entry('a < b', 'EqualityOperator', 'a <= b', 'src/y.ts')]);
     expect(unmatched(result)).toEqual([]);
     expect(table(result).split('\n').at(-1)).toBe('| all files | 5 | 1 | 1 | 2 | 1 | 0 | 40.00 % | 40.00 % |');
+  });
+});
+
+describe("the README's mutants table", () => {
+  const marks = '<!-- mutants:start -->\n<!-- mutants:end -->';
+  it('goes between the marks, empty or filled, and replaces what a run before left there', () => {
+    const first = withMutantsTable(`# A\n\n${marks}\n\n## B\n`, '| one |');
+    expect(first).toBe('# A\n\n<!-- mutants:start -->\n| one |\n<!-- mutants:end -->\n\n## B\n');
+    expect(withMutantsTable(first, '| two |\n| three |')).toBe(
+      '# A\n\n<!-- mutants:start -->\n| two |\n| three |\n<!-- mutants:end -->\n\n## B\n',
+    );
+  });
+
+  it('is left out of a README without the marks', () => {
+    expect(withMutantsTable('# A\n', '| one |')).toBeNull();
   });
 });
