@@ -102,7 +102,8 @@ test.describe('the home screen holds still when the script takes it over', () =>
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFont } });
         await page.addInitScript({ content: `(${recordFirstFrame})(${readParts}, ${JSON.stringify(PARTS)})` });
         const release = await holdBackTheScript(page);
-        await page.goto('./');
+        // The held script holds the page's load event too.
+        await page.goto('./', { waitUntil: 'domcontentloaded' });
         await expect(page.locator('#app')).toHaveClass(/prerendered/);
         const painted = await measure(page);
         const firstFrame = await page.evaluate(() => (window as unknown as { firstFrame: Part[] }).firstFrame);

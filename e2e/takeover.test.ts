@@ -33,7 +33,8 @@ test.describe('a tap on the painted home screen before the game runs is acted on
   for (const { control, opened } of controls) {
     test(control, async ({ page }) => {
       const release = await holdBackTheScript(page);
-      await page.goto('./');
+      // The held script holds the page's load event too.
+      await page.goto('./', { waitUntil: 'domcontentloaded' });
       await expect(page.locator('#app')).toHaveClass(/prerendered/);
       await tapWherePainted(page, control);
       // Nothing can act yet.
@@ -46,7 +47,7 @@ test.describe('a tap on the painted home screen before the game runs is acted on
 
   test('only the last of several taps, and only once', async ({ page }) => {
     const release = await holdBackTheScript(page);
-    await page.goto('./');
+    await page.goto('./', { waitUntil: 'domcontentloaded' });
     await tapWherePainted(page, 'Next card skin');
     await tapWherePainted(page, 'Easy');
     release();
