@@ -155,3 +155,27 @@ describe('picture names', () => {
     expect(keys).toHaveLength(allPairoTypes.reduce((sum, type) => sum + cardPictures(type).count, 0));
   });
 });
+
+describe('an open move heard once', () => {
+  beforeEach(() => {
+    installFakeClock();
+    quietDebugLog();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<{ what: string; showTimer?: boolean; steps: Step[]; said: unknown[] }>([
+    {
+      what: 'a third card refused while two are open, and no word for it',
+      steps: ['turn 1', 'turn 3', 'turn 5'],
+      said: ['Octopus', 'Squid', null],
+    },
+    {
+      what: 'two open cards put back unscored after the time ran out, without a word',
+      showTimer: true,
+      steps: ['turn 1', 'turn 3', 'wait 31', 'evaluate'],
+      said: ['Octopus', 'Squid', expect.stringContaining("Time's up!"), null],
+    },
+  ])('tells $what', ({ showTimer, steps, said }) => {
+    expect(play(unshuffledLevel(1, { maxGames: 1, showTimer }), steps)).toEqual(said);
+  });
+});
