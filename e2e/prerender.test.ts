@@ -3,6 +3,7 @@ import { test, expect } from './helpers/fixtures';
 import { button, GAME_SCRIPT } from './helpers/page';
 import { seedRawStore } from './helpers/store';
 import { backgroundPicture, defaultPairoType } from '../src/model/levelModel';
+import { skins } from '../src/model/skins';
 
 /** The game's script arrives empty: what shows is the page alone (an aborted request would log an error). */
 const holdBackTheScript = (page: Page) =>
@@ -98,12 +99,9 @@ test('the script takes the markup over in place: the same elements, and never an
 });
 
 test.describe('the stored skin is painted from the first frame on', () => {
-  for (const { skin, code } of [
-    { skin: 'dino', code: '2' },
-    { skin: 'sea', code: '3' },
-  ] as const) {
+  for (const { id: skin, code } of skins.filter(({ id }) => id !== defaultPairoType)) {
     test(`${skin}: before the script runs, and never monster`, async ({ page }) => {
-      await seedRawStore(page, { PAIRO_TYPE: code });
+      await seedRawStore(page, { PAIRO_TYPE: String(code) });
       const painted = await recordPaintedBackgrounds(page);
       await holdBackTheScript(page);
       await page.goto('./');
@@ -112,7 +110,7 @@ test.describe('the stored skin is painted from the first frame on', () => {
     });
 
     test(`${skin}: through the script's takeover, and never monster`, async ({ page }) => {
-      await seedRawStore(page, { PAIRO_TYPE: code });
+      await seedRawStore(page, { PAIRO_TYPE: String(code) });
       const painted = await recordPaintedBackgrounds(page);
       await page.goto('./');
       await expect(button(page, 'Easy')).toBeEnabled();
