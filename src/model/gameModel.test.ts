@@ -106,8 +106,9 @@ describe('the deal', () => {
   });
 
   it('logs the cards in the order they were made, then shuffles the board', () => {
-    // 14 draws keep the 15 sea pictures in order (j = n - 1), the next 5 move every card of the board.
-    const draws = [...Array<number>(14).fill(0.999), ...Array<number>(5).fill(0)];
+    // n - 1 draws keep the n sea pictures in order (j = n - 1), the next 5 move every card of the board.
+    const seaPictures = cardPictures(PairoType.sea).count;
+    const draws = [...Array<number>(seaPictures - 1).fill(0.999), ...Array<number>(5).fill(0)];
     const service = new GameService({ random: () => draws.shift() ?? 0 });
     const lines = debugLines();
 
@@ -125,10 +126,11 @@ describe('the deal', () => {
     const random = vi.fn(Math.random);
     const service = new GameService({ random });
     service.newRound(2, PairoType.dino, 2, false, true);
-    // 15 dino pictures and 12 cards: 14 + 11 draws per deal.
-    expect(random).toHaveBeenCalledTimes(25);
+    // n dino pictures and 12 cards: n - 1 + 11 draws per deal.
+    const perDeal = cardPictures(PairoType.dino).count - 1 + 11;
+    expect(random).toHaveBeenCalledTimes(perDeal);
     service.nextGame();
-    expect(random).toHaveBeenCalledTimes(50);
+    expect(random).toHaveBeenCalledTimes(2 * perDeal);
   });
 
   it('shuffles into every order exactly once over all draws', () => {
