@@ -16,6 +16,8 @@ describe('MissingCode', () => {
     expect([notice.isShown, heard.mock.calls.length]).toEqual([true, 2]);
     notice.tapped(true);
     expect([notice.isShown, heard.mock.calls.length]).toEqual([false, 3]);
+    // A mended notice leaves no timer behind to go off later.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('goes after 6 s counted from the last failed tap', () => {
