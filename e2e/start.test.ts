@@ -52,19 +52,19 @@ test("once the home screen is up and the page idle, the first tap's code and the
 });
 
 /**
- * Runs in the page: what it asked for before the title font was in and after, by path below the
- * game's root, the content hash of a bundle file left out (`static/start.js`).
+ * Runs in the page: what it asked for before the game's script and texts and from them on, by path
+ * below the game's root, the content hash of a bundle file left out (`static/start.js`).
  */
-function requestsAroundFont(): { before: string[]; after: string[] } {
+function requestsAroundScript(): { before: string[]; after: string[] } {
   const root = new URL('./', location.href).href;
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  const font = resources.find((entry) => entry.name.endsWith('.woff2'));
+  const game = resources.filter((entry) => /\/static\/index-[\w-]+\.js$|\/i18n\/en\.json$/.test(entry.name));
   const paths = (entries: PerformanceEntry[]) =>
     entries.map((entry) => entry.name.replace(root, '').replace(/^(static\/\w+)-[\w-]+(\.\w+)$/, '$1$2')).sort();
-  const fontIn = font?.responseEnd ?? Infinity;
+  const asked = Math.min(...game.map((entry) => entry.startTime));
   return {
-    before: paths(resources.filter((entry) => entry.startTime < fontIn)),
-    after: paths(resources.filter((entry) => entry.startTime >= fontIn)),
+    before: paths(resources.filter((entry) => entry.startTime < asked)),
+    after: paths(resources.filter((entry) => entry.startTime >= asked)),
   };
 }
 
@@ -78,15 +78,15 @@ test.describe('a start asks for what the first screen shows first, and for the g
       await seedRawStore(page, { PAIRO_TYPE: stored });
       await page.goto('./');
       await expect(button(page, 'Easy')).toBeEnabled();
-      const { before, after } = await page.evaluate(requestsAroundFont);
+      const { before, after } = await page.evaluate(requestsAroundScript);
       expect(before).toEqual([...pictures, 'static/coiny.woff2', 'static/start.js'].sort());
       expect(after).toEqual(expect.arrayContaining(['assets/i18n/en.json', 'static/index.js']));
     });
   }
 
   // A phone's network, where a round trip is long and the background is the last byte of the
-  // first screen: the script's request goes out while the picture still comes, so that its round
-  // trip overlaps the picture's last bytes; the icon waits until the script is in.
+  // first screen: the script's request goes out once the font is in, while the picture still
+  // comes, so that its round trip overlaps the picture's last bytes; the icon waits for the script.
   test("on a slow network: the script before the background's last byte, the icon after the script", async ({
     page,
   }) => {
@@ -116,6 +116,7 @@ test.describe('a start asks for what the first screen shows first, and for the g
       return found.at;
     };
     const script = /\/static\/index-[\w-]+\.js$/;
+    expect(at('asked', script)).toBeGreaterThanOrEqual(at('in', /\/coiny-[\w-]+\.woff2$/));
     expect(at('asked', script)).toBeLessThan(at('in', /\/mars1\.png$/));
     expect(at('asked', /\/favicon\.png$/)).toBeGreaterThanOrEqual(at('in', script));
   });
