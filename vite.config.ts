@@ -6,6 +6,7 @@ import { contentSecurityPolicy, hosting, type PageHashes } from './scripts/hosti
 import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
 import { prerenderHome } from './scripts/prerenderHome.mjs';
 import { SCREENSHOT_SIZES } from './scripts/chromium.mjs';
+import { INTEGRITY_FILE, precacheIntegrity } from './scripts/precacheIntegrity.mjs';
 
 /**
  * Build only: the dev server's hot reload needs inline scripts. The page's first requests (the
@@ -30,6 +31,7 @@ function productionHead(hashes: PageHashes): Plugin {
 }
 
 const prerender = prerenderHome();
+const integrity = precacheIntegrity();
 
 export default defineConfig({
   // Relative base so the build works from any folder it is served from.
@@ -42,6 +44,7 @@ export default defineConfig({
     productionHead(prerender.hashes),
     thirdPartyNotices(),
     hosting(),
+    integrity.plugin,
     VitePWA({
       // The game registers the worker itself (src/platform/browser/serviceWorkerStart.ts): it offers a waiting
       // version to the player and repairs an emptied precache.
@@ -92,11 +95,15 @@ export default defineConfig({
         // ever fetched by browsers that could not play offline anyway.
         globPatterns: ['**/*.{html,js,css,woff2,json,png,jpg,mp3}'],
         // The manifest's screenshots are for the install dialog only, never shown offline.
-        globIgnores: ['**/*.woff', 'screenshots/**'],
+        // The list of the precache's hashes goes with the worker, not into the precache (a build
+        // into a folder that still holds the last one's must not find it there).
+        globIgnores: ['**/*.woff', 'screenshots/**', INTEGRITY_FILE],
+        // Nothing but what the build made is ever stored (scripts/precacheIntegrity.mjs).
+        manifestTransforms: [integrity.transform],
         // Runs before the precache's own code: it keeps every navigation but the game's own address
         // away from the precache (which would answer it with the page), and refills an emptied
         // precache when the page asks.
-        importScripts: ['sw-extras.js'],
+        importScripts: [INTEGRITY_FILE, 'sw-extras.js'],
         /*
          * Versions never mix within one run. The page and every file it loads later (howler, the
          * sounds, the pictures) come from the precache of the worker that was active when the run

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { INTEGRITY_FILE, integrityOf } from '../scripts/precacheIntegrity.mjs';
 
 /**
  * A log of the page's own errors for a driver that hears nothing of the page (WebKitWebDriver:
@@ -78,7 +79,8 @@ const PRECACHE_LIST = 'precacheAndRoute([';
 
 /**
  * Puts the log into the build in `folder`: its file, its tag ahead of the page's first script, and
- * its entry in the worker's precache list. Run again after each deploy into the folder.
+ * its entry in the worker's precache list, and the page's new hash in the worker's lists. Run again
+ * after each deploy into the folder.
  */
 export async function addPageLog(folder: string): Promise<void> {
   const source = `(${installPageLog.toString()})(${JSON.stringify(CARRIED)});\n`;
@@ -90,15 +92,17 @@ export async function addPageLog(folder: string): Promise<void> {
   if (firstScript < 0 || worker.split(PRECACHE_LIST).length !== 2)
     throw new Error(`engines: the build in ${folder} has no script in its page or no precache list in its worker`);
   const revision = createHash('md5').update(source).digest('hex');
+  const logged = `${page.slice(0, firstScript)}<script src="./${PAGE_LOG_FILE}"></script>\n    ${page.slice(firstScript)}`;
+  // The worker stores only what the build made: the changed page is what this build made.
+  const integrityPath = join(folder, INTEGRITY_FILE);
+  const withPage = (text: string) => text.replaceAll(integrityOf(page), integrityOf(logged));
   await Promise.all([
     writeFile(join(folder, PAGE_LOG_FILE), source),
-    writeFile(
-      pagePath,
-      `${page.slice(0, firstScript)}<script src="./${PAGE_LOG_FILE}"></script>\n    ${page.slice(firstScript)}`,
-    ),
+    writeFile(pagePath, logged),
     writeFile(
       workerPath,
-      worker.replace(PRECACHE_LIST, `${PRECACHE_LIST}{url:"${PAGE_LOG_FILE}",revision:"${revision}"},`),
+      withPage(worker).replace(PRECACHE_LIST, `${PRECACHE_LIST}{url:"${PAGE_LOG_FILE}",revision:"${revision}"},`),
     ),
+    writeFile(integrityPath, withPage(await readFile(integrityPath, 'utf8'))),
   ]);
 }

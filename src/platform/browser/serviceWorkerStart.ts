@@ -62,16 +62,23 @@ function follow(registration: ServiceWorkerRegistration, offer: (version: Waitin
 /**
  * A browser short of space may empty the worker's caches and keep the worker: it would then fetch
  * every file from the network and the next offline start would fail. At every start the worker is
- * asked to fetch whatever its precache lacks (public/sw-extras.js); a complete precache costs it a
- * look into the cache and no download.
+ * asked to drop what its precache holds wrong and fetch whatever it lacks (public/sw-extras.js); a
+ * complete precache costs it a look at what it holds and no download.
  */
 function refillPrecache(registration: ServiceWorkerRegistration): void {
   const active = registration.active;
   if (!active) return;
   navigator.serviceWorker.addEventListener('message', function onReply(event: MessageEvent) {
-    const reply = event.data as { type?: string; ok?: boolean; fetched?: number; error?: string } | null;
+    const reply = event.data as {
+      type?: string;
+      ok?: boolean;
+      fetched?: number;
+      wrong?: number;
+      error?: string;
+    } | null;
     if (reply?.type !== 'precache-refilled') return;
     navigator.serviceWorker.removeEventListener('message', onReply);
+    if (reply.wrong) debugLog(`the precache held ${reply.wrong} wrong files: dropped`);
     if (!reply.ok) debugLog(`the precache could not be refilled: ${reply.error}`);
     else if (reply.fetched) debugLog(`the precache lacked ${reply.fetched} files: fetched again`);
   });
