@@ -14,8 +14,11 @@ export const SERVER_LIMITS = {
   keepAliveMs: 5_000,
   /** Open connections at once; the process may open 1,024 files or more on any system we run on. */
   connections: 512,
-  /** Open connections from one address: a browser opens six or so to one host. */
-  perAddress: 64,
+  /**
+   * Open connections from one address: a browser opens six or so to one host, but the players
+   * behind one router, tunnel or `adb reverse` all come from the same address.
+   */
+  perAddress: 256,
 };
 
 /**
