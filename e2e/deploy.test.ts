@@ -252,22 +252,29 @@ test.describe('without a service worker', () => {
       page,
       context,
       pageErrors,
+      debugLines,
     }) => {
       // From the start: the level's code is fetched ahead once the page is idle.
       let offline = true;
       await page.route(code, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
       await openHome(page);
       await context.setOffline(true);
+      // The page hears of it a moment later, on a busy machine only after a while.
+      await page.waitForFunction(() => !navigator.onLine);
       await button(page, control).tap();
       const notice = page.getByRole('alert');
       await expect(notice).toHaveText('Could not load. Check the connection.');
       await expect(opened(page)).toHaveCount(0);
-      // It says so for each tap, and lets the taps through to the controls beneath it.
+      // It says so for each tap, and lets the taps through to the controls beneath it. The tap's
+      // own failure is awaited: one still on its way when the network is back opens what it
+      // asked for.
       await button(page, control).tap();
+      await expect.poll(() => debugLines.filter((line) => line.includes('while offline')).length).toBe(2);
       await expect(notice).toBeVisible();
 
       await context.setOffline(false);
       offline = false;
+      await page.waitForFunction(() => navigator.onLine);
       await button(page, control).tap();
       await expect(opened(page)).toBeVisible();
       await expect(notice).toHaveCount(0);

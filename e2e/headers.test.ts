@@ -4,20 +4,9 @@ import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { test, expect } from './helpers/fixtures';
+import { freePort } from './helpers/freePort';
 import { button } from './helpers/page';
 import { contentSecurityPolicy, inlineHashes } from '../scripts/hosting.mjs';
-
-/**
- * A port no server of this machine holds now: the neighbours of PW_PORT may be another run's own
- * (each run takes one port), and a server of theirs would answer in place of ours.
- */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 let origin = '';
 

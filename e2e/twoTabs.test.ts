@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { build, preview } from 'vite';
 import { test, expect } from './helpers/fixtures';
+import { freePort } from './helpers/freePort';
 import {
   button,
   openHome,
@@ -135,7 +136,8 @@ test.describe('with the service worker', () => {
         ],
       });
     await deploy(1);
-    const port = Number(process.env.PW_PORT ?? 4183) + 3;
+    // One port for every start of the server, so that the worker's origin stays.
+    const port = await freePort();
     const url = `http://127.0.0.1:${port}/`;
     // Started again for each deploy, as a host whose headers follow what it serves.
     const serve = () =>
