@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MISSING_CODE_NOTICE_MS, MissingCode } from './missingCode';
+import { laterCode } from '../platform/browser/laterCode';
+import { MISSING_CODE_NOTICE_MS, MissingCode, missingCode } from './missingCode';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -29,5 +30,17 @@ describe('MissingCode', () => {
     expect(notice.isShown).toBe(true);
     vi.advanceTimersByTime(1);
     expect(notice.isShown).toBe(false);
+  });
+
+  it("is the run's notice for every tap of code loaded later: shown when one's code cannot come, gone when one's does", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const gone = laterCode('the code', () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await expect(gone.loadForTap()).rejects.toThrow(TypeError);
+    expect(missingCode.isShown).toBe(true);
+    await laterCode('other code', () => Promise.resolve({})).loadForTap();
+    expect(missingCode.isShown).toBe(false);
   });
 });
