@@ -1,32 +1,13 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { Plugin } from 'vite';
-import { buildSite, serveSite } from '../scripts/serve.mjs';
-import { test, expect, watchErrors } from './helpers/fixtures';
+import { serveSite } from '../scripts/serve.mjs';
+import { deployableSite } from './helpers/deploys';
+import { test, expect, forgive, watchErrors } from './helpers/fixtures';
 import { button, holdBack, openHome, visitUntilWorkerControls } from './helpers/page';
 
 const HOUR = 60 * 60 * 1000;
 const gameCode = '**/static/levelScreens-*.js';
 const settingsCode = '**/static/prefScreen-*.js';
 const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
-
-/** A page that cannot load a resource logs it as a console error; drops the ones a test provokes. */
-function forgive(errors: string[], pattern: RegExp): void {
-  errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
-}
-
-/** A change to the code: the entry module marks the page with the version it was built as. */
-function versionMark(version: string): Plugin {
-  return {
-    name: 'deploy-test:version-mark',
-    transform(code, id) {
-      if (!id.endsWith('/src/main.tsx')) return null;
-      return `${code}\ndocument.documentElement.dataset.deployed = ${JSON.stringify(version)};\n`;
-    },
-  };
-}
 
 /**
  * The prerendered page shows the home screen's labels before (and without) any script: only the
@@ -54,18 +35,9 @@ test.describe('with the service worker', () => {
     browser,
   }) => {
     test.setTimeout(180_000);
-    // A site of its own, deployed three times with a change to the code and to a text each time.
-    // The code change renames the entry file, which the page's inline starter script names: the
-    // host's policy must follow the page, or the new page's script is refused and nothing answers.
-    const work = mkdtempSync(join(tmpdir(), 'pairo-deploy-'));
-    const site = join(work, 'site');
-    const publicDir = join(work, 'public');
-    cpSync('public', publicDir, { recursive: true });
-    const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
-    const deploy = async (version: string, easy: string) => {
-      writeFileSync(join(publicDir, 'assets/i18n/en.json'), JSON.stringify({ ...en, easy }));
-      await buildSite(site, { publicDir, logLevel: 'error', plugins: [versionMark(version)] });
-    };
+    // Deployed three times. Each new page names a new entry file: the host's policy must follow
+    // the page, or the new page's script is refused and nothing answers.
+    const { folder: site, deploy, remove } = deployableSite('deploy');
     await deploy('first', 'Easy');
     // A free port: a fixed one beside PW_PORT may be another run's.
     const server = await serveSite(site, { logLevel: 'error' });
@@ -116,7 +88,7 @@ test.describe('with the service worker', () => {
       }
     } finally {
       await server.close();
-      rmSync(work, { recursive: true, force: true });
+      remove();
     }
   });
 

@@ -1,10 +1,10 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import type { Plugin } from 'vite';
 import { buildSite, serveSite, type ServedSite } from '../scripts/serve.mjs';
-import { test, expect } from './helpers/fixtures';
+import { deployableSite } from './helpers/deploys';
+import { test, expect, forgive } from './helpers/fixtures';
 import { hostInBetween, type HostInBetween } from './helpers/host';
 import { button, visitUntilWorkerControls } from './helpers/page';
 
@@ -16,11 +16,6 @@ const LATER_CODE = /\/static\/(levelScreens|prefScreen)-[\w-]+\.js$/;
 
 const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell');
 const settings = (page: Page) => page.getByText('Games per level');
-
-/** A page that cannot load a resource logs it as a console error; drops the ones a test provokes. */
-function forgive(errors: string[], pattern: RegExp): void {
-  errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
-}
 
 /** The level and the settings open on a tap, and the back action leads home again. */
 async function expectLaterCodeOpens(page: Page, easy = 'Easy'): Promise<void> {
@@ -133,31 +128,12 @@ test.describe('a site whose files a host in between may answer wrongly', () => {
   });
 });
 
-/** A change to the code: the entry module marks the page with the version it was built as. */
-function versionMark(version: string): Plugin {
-  return {
-    name: 'precache-test:version-mark',
-    transform(code, id) {
-      if (!id.endsWith('/src/main.tsx')) return null;
-      return `${code}\ndocument.documentElement.dataset.deployed = ${JSON.stringify(version)};\n`;
-    },
-  };
-}
-
 test('a deploy while the first visit’s worker installs ends with one version, online and offline', async ({
   page,
   context,
 }) => {
   test.setTimeout(120_000);
-  const work = mkdtempSync(join(tmpdir(), 'pairo-precache-deploy-'));
-  const folder = join(work, 'site');
-  const publicDir = join(work, 'public');
-  cpSync('public', publicDir, { recursive: true });
-  const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
-  const deploy = async (version: string, easy: string) => {
-    writeFileSync(join(publicDir, 'assets/i18n/en.json'), JSON.stringify({ ...en, easy }));
-    await buildSite(folder, { publicDir, logLevel: 'error', plugins: [versionMark(version)] });
-  };
+  const { folder, deploy, remove } = deployableSite('precache-deploy');
   await deploy('first', 'Easy');
   const site = await serveSite(folder, { logLevel: 'error' });
   // The worker asks for the texts past every cache; the page itself does not. Its request waits
@@ -194,6 +170,6 @@ test('a deploy while the first visit’s worker installs ends with one version, 
     deployed();
     await host?.close();
     await site.close();
-    rmSync(work, { recursive: true, force: true });
+    remove();
   }
 });

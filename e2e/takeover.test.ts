@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './helpers/fixtures';
+import { test, expect, forgive } from './helpers/fixtures';
 import { button, holdBackTheScript, shownSkin } from './helpers/page';
 import { inlineHash } from '../scripts/hosting.mjs';
 
@@ -11,11 +11,6 @@ const gameCells = (page: Page) => page.locator('.screen:not([hidden]) .game-cell
 async function tapWherePainted(page: Page, name: string): Promise<void> {
   const box = (await button(page, name).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Drops the console errors a test provokes on purpose; the fixture fails the test on any other. */
-function forgive(errors: string[], pattern: RegExp): void {
-  errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
 }
 
 /** What a tap on each control of the home screen opens. */

@@ -10,6 +10,11 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** Drops the console errors a test provokes on purpose; the fixture fails the test on any other. */
+export function forgive(errors: string[], pattern: RegExp): void {
+  errors.splice(0, errors.length, ...errors.filter((error) => !pattern.test(error)));
+}
+
 /**
  * Every browser test fails on an uncaught page error or a console error, and can read the
  * game's debug lines. `otherTab` is a second page of the same browser (shared storage), held to
