@@ -55,9 +55,9 @@ test('an easy level is played by ear: every card, pair and miss is told, the foc
 
   const game = await playGameByEar(ear, 6);
   // Every move but the last ended in a pair or a miss of its own; the last in the result.
-  const moveEnds = game.said.filter((text) => text === 'No pair.' || /^Pair! \d+ points\.$/.test(text));
+  const moveEnds = game.said.filter((text) => text === 'No pair.' || /^Pair! Points: \d+\.$/.test(text));
   expect(moveEnds).toHaveLength(game.moves - 1);
-  expect(game.result).toMatch(/^Level complete! [1-3] of 3 stars, \d+ points\. Next: the highscores\.$/);
+  expect(game.result).toMatch(/^Level complete! [1-3] of 3 stars\. Points: \d+\. Next: the highscores\.$/);
   // After every move the focus is on a card still in play, after the last on the control.
   expect(game.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
   expect(game.focusAfterMoves.at(-1)).toBe('Show highscores');
@@ -66,7 +66,7 @@ test('an easy level is played by ear: every card, pair and miss is told, the foc
   expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
 
   // The result view as a screen reader reads it: the heading, the stars, the points, the control.
-  const points = /(\d+) points/.exec(game.result)![1];
+  const points = /Points: (\d+)/.exec(game.result)![1];
   await expect(page.locator('.screen:not([hidden])')).toMatchAriaSnapshot(`
     - banner:
       - heading "Level complete!" [level=1]
@@ -93,7 +93,7 @@ test('a timed level of two games by ear: the last seconds once, the time-out, an
   await openLevelByKeyboard(page, ear, 'Easy');
 
   const first = await playGameByEar(ear, 6);
-  expect(first.result).toMatch(/^Well done! [1-3] of 3 stars, \d+ points\. Next: game 2 of 2\.$/);
+  expect(first.result).toMatch(/^Well done! [1-3] of 3 stars\. Points: \d+\. Next: game 2 of 2\.$/);
   expect(first.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
   expect(await ear.focused()).toBe('Next game');
   const said = (await ear.heard()).length;
@@ -106,12 +106,12 @@ test('a timed level of two games by ear: the last seconds once, the time-out, an
   await expectNoViolations(page, 'the board with the timer and a message');
   const beforeWait = (await ear.heard()).length;
   await page.clock.runFor(19_000);
-  await expect.poll(async () => (await ear.heard()).slice(beforeWait)).toEqual(['10 seconds left.']);
+  await expect.poll(async () => (await ear.heard()).slice(beforeWait)).toEqual(['Seconds left: 10.']);
   await page.clock.runFor(12_000);
   const timedOut = (await ear.heard()).slice(beforeWait);
   expect(timedOut).toEqual([
-    '10 seconds left.',
-    expect.stringMatching(/^Time's up! 0 of 3 stars, \d+ points, \d+ in this level\. Next: the highscores\.$/),
+    'Seconds left: 10.',
+    expect.stringMatching(/^Time's up! 0 of 3 stars\. Points: \d+\. Level total: \d+\. Next: the highscores\.$/),
   ]);
   await expect.poll(() => ear.focused()).toBe('Show highscores');
   expect(await focusFell(page)).toBe(0);

@@ -82,7 +82,7 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
     const ear = engineEar(engine());
     await openEasyByEar(engine(), ear);
     const game = await playGameByEar(ear, 6);
-    expect(game.result).toMatch(/^Level complete! [1-3] of 3 stars, \d+ points\. Next: the highscores\.$/);
+    expect(game.result).toMatch(/^Level complete! [1-3] of 3 stars\. Points: \d+\. Next: the highscores\.$/);
     expect(game.focusAfterMoves.slice(0, -1).filter((name) => !/^Card \d$/.test(name))).toEqual([]);
     expect(game.focusAfterMoves.at(-1)).toBe('Show highscores');
     expect(await focusFell(engine())).toBe(0);
@@ -121,13 +121,13 @@ export function describeByEar(engine: () => Engine, baseUrl: string) {
       Number(await engine().evaluate(() => document.querySelector('.game-timer-seconds')?.textContent));
     await advanceClock(engine(), ((await secondsLeft()) - 12) * 1000);
     const warning = await until(
-      async () => (await ear.heard()).slice(before).find((text) => text.endsWith('seconds left.')),
+      async () => (await ear.heard()).slice(before).find((text) => text.startsWith('Seconds left:')),
       'the last seconds',
     );
-    expect(warning).toBe('10 seconds left.');
+    expect(warning).toBe('Seconds left: 10.');
     await advanceClock(engine(), ((await secondsLeft()) + 1) * 1000);
     const result = await until(async () => (await ear.heard())[before + 1], 'the time-out');
-    expect(result).toMatch(/^Time's up! 0 of 3 stars, \d+ points\. Next: the highscores\.$/);
+    expect(result).toMatch(/^Time's up! 0 of 3 stars\. Points: \d+\. Next: the highscores\.$/);
     expect((await ear.heard()).slice(before)).toEqual([warning, result]);
     await until(async () => (await ear.focused()) === 'Show highscores', 'the focus on the control');
     expect(await focusFell(engine())).toBe(0);

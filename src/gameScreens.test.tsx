@@ -238,17 +238,17 @@ describe('game screen', () => {
       advance(1500);
       expect(said()).toBe('No pair.');
       findPair(1);
-      expect(said()).toBe('Pair! 10 points.');
+      expect(said()).toBe('Pair! Points: 10.');
       findPair(3);
       expect(focused()).toBe('Card 5');
       findPair(5);
-      expect(said()).toBe('Well done! 3 of 3 stars, 30 points. Next: game 2 of 2.');
+      expect(said()).toBe('Well done! 3 of 3 stars. Points: 30. Next: game 2 of 2.');
       expect(focused()).toBe('Next game');
       tap('Next game');
       expect(said()).toBe('Game 2 of 2');
       expect(focused()).toBe('Card 1');
       winGame();
-      expect(said()).toBe('Level complete! 3 of 3 stars, 30 points, 60 in this level. Next: the highscores.');
+      expect(said()).toBe('Level complete! 3 of 3 stars. Points: 30. Level total: 60. Next: the highscores.');
       expect(focused()).toBe('Show highscores');
     });
 
@@ -268,16 +268,16 @@ describe('game screen', () => {
       advance(19_000);
       expect(said()).toBe('');
       advance(1_000);
-      expect(said()).toBe('10 seconds left.');
+      expect(said()).toBe('Seconds left: 10.');
       const warning = region.firstElementChild;
       advance(9_000);
       // The same text, not said again.
       expect(region.firstElementChild).toBe(warning);
       advance(2_000);
-      expect(said()).toBe("Time's up! 0 of 3 stars, 0 points. Next: game 2 of 2.");
+      expect(said()).toBe("Time's up! 0 of 3 stars. Points: 0. Next: game 2 of 2.");
       expect(focused()).toBe('Next game');
       tap('Next game');
-      expect(said()).toBe("Time's up! 0 of 3 stars, 0 points, 0 in this level. Next: the highscores.");
+      expect(said()).toBe("Time's up! 0 of 3 stars. Points: 0. Level total: 0. Next: the highscores.");
       expect(focused()).toBe('Show highscores');
     });
   });

@@ -5,7 +5,14 @@ import { allPairoTypes, cardPictures } from '../../model/levelModel';
 import { translate, type TextKey, type Translator } from '../../platform/views/i18n';
 import { quietDebugLog } from '../../testing/debugLines';
 import { unshuffledLevel, installFakeClock } from '../../testing/gameViews';
-import { moveAnnouncement, pictureName, snapshotOf, timeLeftAnnouncement, type PlaySnapshot } from './announcements';
+import {
+  moveAnnouncement,
+  pictureName,
+  resultText,
+  snapshotOf,
+  timeLeftAnnouncement,
+  type PlaySnapshot,
+} from './announcements';
 
 const t: Translator = (key: TextKey, params) => translate(en, key, params);
 
@@ -57,12 +64,12 @@ describe('what a move says', () => {
     {
       what: 'a turned card by its picture, a miss, and a pair with the points now',
       steps: ['turn 1', 'turn 3', 'evaluate', 'turn 1', 'turn 2', 'evaluate'],
-      said: ['Octopus', 'Squid', 'No pair.', 'Octopus', 'Octopus', 'Pair! 10 points.'],
+      said: ['Octopus', 'Squid', 'No pair.', 'Octopus', 'Octopus', 'Pair! Points: 10.'],
     },
     {
       what: 'a miss again after a miss, and the points a miss has cost',
       steps: ['turn 1', 'turn 2', 'evaluate', 'turn 3', 'turn 5', 'evaluate', 'turn 4', 'turn 6', 'evaluate'],
-      said: ['Octopus', 'Octopus', 'Pair! 10 points.', 'Squid', 'Crab', 'No pair.', 'Squid', 'Crab', 'No pair.'],
+      said: ['Octopus', 'Octopus', 'Pair! Points: 10.', 'Squid', 'Crab', 'No pair.', 'Squid', 'Crab', 'No pair.'],
     },
     {
       what: 'a refused tap on the open card, and an evaluation that finds no move',
@@ -74,7 +81,7 @@ describe('what a move says', () => {
       steps: winGame,
       said: [
         ...Array<unknown>(8).fill(expect.anything()),
-        'Level complete! 3 of 3 stars, 30 points. Next: the highscores.',
+        'Level complete! 3 of 3 stars. Points: 30. Next: the highscores.',
       ],
     },
     {
@@ -83,16 +90,16 @@ describe('what a move says', () => {
       steps: [...winGame, 'next', 'turn 1', 'turn 2', 'evaluate', 'turn 3', 'turn 5', 'evaluate', ...winGame.slice(3)],
       said: [
         ...Array<unknown>(8).fill(expect.anything()),
-        'Well done! 3 of 3 stars, 30 points. Next: game 2 of 3.',
+        'Well done! 3 of 3 stars. Points: 30. Next: game 2 of 3.',
         'Game 2 of 3',
         'Octopus',
         'Octopus',
-        'Pair! 10 points.',
+        'Pair! Points: 10.',
         'Squid',
         'Crab',
         'No pair.',
         ...Array<unknown>(5).fill(expect.anything()),
-        'Well done! 3 of 3 stars, 29 points, 59 in this level. Next: game 3 of 3.',
+        'Well done! 3 of 3 stars. Points: 29. Level total: 59. Next: game 3 of 3.',
       ],
     },
     {
@@ -103,15 +110,15 @@ describe('what a move says', () => {
       said: [
         'Octopus',
         'Octopus',
-        'Pair! 10 points.',
+        'Pair! Points: 10.',
         null,
         'Squid',
-        "Time's up! 0 of 3 stars, 10 points. Next: game 2 of 3.",
+        "Time's up! 0 of 3 stars. Points: 10. Next: game 2 of 3.",
         // The open card goes back unscored, without a word.
         null,
         null,
-        "Time's up! 0 of 3 stars, 0 points, 10 in this level. Next: game 3 of 3.",
-        "Time's up! 0 of 3 stars, 0 points, 10 in this level. Next: the highscores.",
+        "Time's up! 0 of 3 stars. Points: 0. Level total: 10. Next: game 3 of 3.",
+        "Time's up! 0 of 3 stars. Points: 0. Level total: 10. Next: the highscores.",
       ],
     },
   ])('tells $what', ({ maxGames, showTimer, steps, said }) => {
@@ -124,13 +131,60 @@ describe('what a move says', () => {
   });
 });
 
+describe('numbers heard: texts that read right for 0, 1 and many', () => {
+  const over = (round: number, stars: number, points: number, allPoints: number): PlaySnapshot => ({
+    ...snapshotOf(unshuffledLevel(1)),
+    round,
+    maxGames: 3,
+    stars,
+    points,
+    allPoints,
+    over: true,
+    headline: 'doneWithTimeout',
+  });
+
+  it.each([
+    { round: 1, stars: 0, points: 0, allPoints: 0, said: "Time's up! 0 of 3 stars. Points: 0. Next: game 2 of 3." },
+    { round: 1, stars: 1, points: 1, allPoints: 1, said: "Time's up! 1 of 3 stars. Points: 1. Next: game 2 of 3." },
+    {
+      round: 2,
+      stars: 0,
+      points: 1,
+      allPoints: 1,
+      said: "Time's up! 0 of 3 stars. Points: 1. Level total: 1. Next: game 3 of 3.",
+    },
+    {
+      round: 2,
+      stars: 3,
+      points: 25,
+      allPoints: 55,
+      said: "Time's up! 3 of 3 stars. Points: 25. Level total: 55. Next: game 3 of 3.",
+    },
+  ])('a game of $points points ($allPoints in the level) says "$said"', ({ round, stars, points, allPoints, said }) => {
+    expect(resultText(over(round, stars, points, allPoints), t)).toBe(said);
+  });
+
+  it.each([1, 2, 10])('%i seconds left read as a label and a number', (seconds) => {
+    expect(timeLeftAnnouncement(seconds, false, t)).toBe(`Seconds left: ${seconds}.`);
+  });
+
+  it("a pair tells the game's points as the top bar does", () => {
+    const service = unshuffledLevel(1);
+    const before = snapshotOf(service);
+    service.turnCard(service.allCards[0]);
+    service.turnCard(service.allCards[1]);
+    service.evaluateMove();
+    expect(moveAnnouncement(before, { ...snapshotOf(service), over: false, points: 1 }, t)).toBe('Pair! Points: 1.');
+  });
+});
+
 describe('the last seconds', () => {
   it.each([
     { remaining: 30, given: false, said: null },
     { remaining: 11, given: false, said: null },
-    { remaining: 10, given: false, said: '10 seconds left.' },
+    { remaining: 10, given: false, said: 'Seconds left: 10.' },
     // A check held back (a tab in the background) may first see fewer.
-    { remaining: 7, given: false, said: '7 seconds left.' },
+    { remaining: 7, given: false, said: 'Seconds left: 7.' },
     { remaining: 9, given: true, said: null },
     { remaining: 0, given: false, said: null },
     { remaining: -1, given: false, said: null },
