@@ -62,6 +62,8 @@ describe('highscore screen', () => {
     expect(trophy()).toEqual(picture && expect.stringMatching(new RegExp(`assets/pics/${picture}\\.png$`)));
     expect(player.play.mock.calls).toEqual(sound ? [[sound]] : []);
     expect(highlighted()).toEqual(row === null ? [] : [row]);
+    // The same row, for the ear.
+    expect(rows().flatMap((r, i) => (r.getAttribute('aria-current') === 'true' ? [i] : []))).toEqual(highlighted());
     const face = screen.queryByRole('img', { name: 'No medal' });
     if (picture) expect(face).toBeNull();
     else expect(screen.getByText(`Your score: ${points}`)).toBeTruthy();

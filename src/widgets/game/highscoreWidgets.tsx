@@ -101,6 +101,8 @@ export function HighscoreRow(props: {
           : 'highscore-row'
       }
       style={style}
+      // The player's own row is told apart for the ear as the colour tells it apart for the eye.
+      aria-current={props.highlighted ? 'true' : undefined}
     >
       <span>{`${props.position + 1}. `}</span>
       <span>{props.value ?? ' - '}</span>

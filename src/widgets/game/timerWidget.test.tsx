@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
+import en from '../../../public/assets/i18n/en.json';
+import { TranslationProvider } from '../../platform/views/i18n';
 import { GameServiceContext } from '../../providedModels';
 import { ModelProvider } from '../../platform/views/modelContainer';
 import type { GameService } from '../../model/gameModel';
@@ -32,9 +34,11 @@ describe('timer bar', () => {
 
   function renderTimerOf(service: GameService) {
     const { unmount } = render(
-      <ModelProvider of={GameServiceContext} model={service}>
-        <TimerWidget seconds={service.levelTime} />
-      </ModelProvider>,
+      <TranslationProvider table={en}>
+        <ModelProvider of={GameServiceContext} model={service}>
+          <TimerWidget seconds={service.levelTime} />
+        </ModelProvider>
+      </TranslationProvider>,
     );
     const bar = document.querySelector<HTMLElement>('.game-timer')!;
     const fill = bar.querySelector<HTMLElement>('.game-timer-fill')!;
@@ -50,6 +54,13 @@ describe('timer bar', () => {
     advance(25_000);
     expect(bar.textContent).toBe('5');
     expect(fill.style.backgroundColor).toBe(cssColor('#ff5252'));
+  });
+
+  it('names its number for a screen reader that reads the top bar', () => {
+    renderTimer();
+    expect(screen.getByRole('timer', { name: 'Seconds left: 30.' })).toBeTruthy();
+    advance(29_000);
+    expect(screen.getByRole('timer', { name: 'Seconds left: 1.' })).toBeTruthy();
   });
 
   it('notices the time-out at the next 500 ms check and then stops checking', () => {

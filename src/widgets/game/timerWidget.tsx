@@ -46,9 +46,9 @@ export function TimerWidget(props: { seconds: number }) {
 
   const remaining = gameService.remainingTime();
   const { fraction, color } = timerBarLook(remaining, props.seconds);
+  const t = useTranslator();
 
   // The last seconds are told once a game (a new game gets a new bar), not at every check.
-  const t = useTranslator();
   const announce = useAnnounce();
   const warned = useRef(false);
   useEffect(() => {
@@ -58,7 +58,13 @@ export function TimerWidget(props: { seconds: number }) {
     announce(text);
   });
   return (
-    <div class="game-timer" style={{ width: `${Math.max(0, screen.width - 110)}px` }}>
+    // Read in passing, the bar says what its number is; a timer is never read out by itself.
+    <div
+      class="game-timer"
+      role="timer"
+      aria-label={t('a11yTimeLeft', { seconds: String(Math.max(0, remaining)) })}
+      style={{ width: `${Math.max(0, screen.width - 110)}px` }}
+    >
       <div class="game-timer-fill" style={{ width: `${fraction * 100}%`, backgroundColor: argbToCss(color) }} />
       <span class="game-timer-seconds">{Math.max(0, remaining)}</span>
     </div>

@@ -48,6 +48,9 @@ describe('preferences panel', () => {
     tap('One game fewer');
     await act(nextTask);
     expect([count(), stored('MAX_GAMES')]).toEqual(['39', '39']);
+    // Each stepper is heard with what it changes and the value it is at.
+    for (const name of ['One game fewer', 'One game more'])
+      expect(screen.getByRole('button', { name, description: 'Games per level 39' })).toBeTruthy();
   });
 
   it('shows each box as the store holds it after the tap, and keeps it when the screen is left', async () => {

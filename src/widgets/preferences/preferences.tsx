@@ -94,17 +94,20 @@ export function getPrefData(maxGames: number, showTimer: boolean, soundOn: boole
             type="button"
             class="icon-button prefs-step"
             aria-label={t('a11yMinus')}
+            aria-describedby="prefs-max-games prefs-count"
             onClick={() => run('decreaseMaxGames')}
           >
             <Icon path={mdiMinus} size={30} color={dark} />
           </button>
-          <output class="prefs-count" aria-live="polite">
+          {/* The steppers name the count they change, so that each is heard with its value. */}
+          <output id="prefs-count" class="prefs-count" aria-live="polite">
             {String(maxGames)}
           </output>
           <button
             type="button"
             class="icon-button prefs-step"
             aria-label={t('a11yPlus')}
+            aria-describedby="prefs-max-games prefs-count"
             onClick={() => run('increaseMaxGames')}
           >
             <Icon path={mdiPlus} size={30} color={dark} />
