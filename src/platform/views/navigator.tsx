@@ -1,6 +1,6 @@
 import { createContext, type VNode } from 'preact';
-import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
-import { focusFromCode, ScreenFrame } from './screenFrame';
+import { useContext, useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { ScreenFrame } from './screenFrame';
 import { debugLog } from '../browser/debugLog';
 
 /**
@@ -243,6 +243,11 @@ type PlainScreen<T extends ScreenParams> = { [N in keyof T & string]: T[N] exten
 /**
  * Shows the top screen; covered screens stay mounted with their state, hidden from sight and touch.
  * Each screen's frame moves the focus when it comes to the top.
+ *
+ * The screen that was on top before a change is hidden or removed only once the next top screen
+ * has taken the focus, in the same task (nothing of it is painted). A screen reader that sees the
+ * focused element go puts its own focus on what it finds next, the next screen's heading, and
+ * then says nothing when the page focuses it.
  */
 export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTable<T>; initial: PlainScreen<T> }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -250,22 +255,35 @@ export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTabl
     const screen = props.screens[props.initial](undefined as T[PlainScreen<T>]);
     // The bottom screen shows from the first frame: its code is never loaded later.
     if (screen instanceof Promise) throw new Error(`the bottom screen ${props.initial} must be built at once`);
-    return new StackController(props.screens, { name: props.initial, screen }, () => {
-      // The top screen is covered or goes with this change. A screen reader that sees the focused
-      // element go puts its own focus on what it finds next, and when the next screen then focuses
-      // that same element, it says nothing. So the focus leaves first, to the element that holds
-      // the screens, until the next top screen takes it.
-      const stack = document.activeElement?.closest('.screen')?.parentElement;
-      if (stack) focusFromCode(stack);
-      rerender(0);
-    });
+    return new StackController(props.screens, { name: props.initial, screen }, () => rerender(0));
   });
   useEffect(() => () => controller.dispose(), [controller]);
-  const top = controller.entries.length - 1;
+  const entries = controller.entries;
+  const top = entries[entries.length - 1];
+  const shownTop = useRef(top);
+  const outgoing = useRef<Entry | null>(null);
+  if (shownTop.current !== top) {
+    outgoing.current = shownTop.current;
+    shownTop.current = top;
+  }
+  const leaving = outgoing.current;
+  const [settle] = useState(() => () => {
+    if (!outgoing.current) return;
+    outgoing.current = null;
+    rerender(0);
+  });
+  // A screen that went keeps its place among the others (by its id) until it has left for good.
+  const shown = leaving && !entries.includes(leaving) ? [...entries, leaving].sort((a, b) => a.id - b.id) : entries;
   return (
     <NavigatorContext.Provider value={controller}>
-      {controller.entries.map((entry, index) => (
-        <ScreenFrame key={entry.id} isTop={index === top} takesFocus={entry.id !== 0}>
+      {shown.map((entry) => (
+        <ScreenFrame
+          key={entry.id}
+          isTop={entry === top}
+          isLeaving={entry === leaving}
+          takesFocus={entry.id !== 0}
+          onFocusTaken={entry === top && leaving ? settle : undefined}
+        >
           {entry.screen}
         </ScreenFrame>
       ))}

@@ -21,10 +21,20 @@ export function focusFromCode(element: HTMLElement) {
  * that just opened, to its heading once that has rendered. `takesFocus` is
  * false for the screen the app starts on: nothing was focused before it.
  */
-export function ScreenFrame(props: { isTop: boolean; takesFocus: boolean; children: ComponentChildren }) {
+export function ScreenFrame(props: {
+  isTop: boolean;
+  takesFocus: boolean;
+  /** The screen has gone from the top and stays for assistive technology until the focus moves on. */
+  isLeaving?: boolean;
+  /** Told once the screen, come to the top, has put the focus where it goes. */
+  onFocusTaken?: () => void;
+  children: ComponentChildren;
+}) {
   const { isTop, takesFocus } = props;
   const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  const onFocusTaken = useRef(props.onFocusTaken);
+  onFocusTaken.current = props.onFocusTaken;
 
   useEffect(() => {
     const element = frame.current;
@@ -39,31 +49,38 @@ export function ScreenFrame(props: { isTop: boolean; takesFocus: boolean; childr
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element || !isTop) return;
+    const taken = (target?: HTMLElement | null) => {
+      if (target) focusFromCode(target);
+      onFocusTaken.current?.();
+    };
     const previous = lastFocused.current;
-    if (previous?.isConnected && element.contains(previous)) {
-      focusFromCode(previous);
-      return;
-    }
-    if (!takesFocus) return;
+    if (previous?.isConnected && element.contains(previous)) return taken(previous);
+    if (!takesFocus) return taken();
     const target = openingTarget(element);
-    if (target) {
-      focusFromCode(target);
-      return;
-    }
-    // The screen's content arrives later (its settings or list are still loading).
+    if (target) return taken(target);
+    // The screen's content arrives later (its settings or list are still loading): the frame
+    // holds the focus meanwhile, so that the screen below can go.
+    taken(element);
     const observer = new MutationObserver(() => {
       const late = openingTarget(element);
       if (!late) return;
       observer.disconnect();
       // Unless the player has already moved the focus somewhere on this screen.
-      if (!element.contains(document.activeElement)) focusFromCode(late);
+      const focus = document.activeElement;
+      if (focus === element || !element.contains(focus)) focusFromCode(late);
     });
     observer.observe(element, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [isTop, takesFocus]);
 
   return (
-    <div ref={frame} class="screen" hidden={!isTop} inert={!isTop} aria-hidden={!isTop ? 'true' : undefined}>
+    <div
+      ref={frame}
+      class="screen"
+      hidden={!isTop && !props.isLeaving}
+      inert={!isTop && !props.isLeaving}
+      aria-hidden={!isTop && !props.isLeaving ? 'true' : undefined}
+    >
       <IsTopContext.Provider value={isTop}>{props.children}</IsTopContext.Provider>
     </div>
   );
