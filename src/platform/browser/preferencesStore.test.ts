@@ -21,6 +21,28 @@ function throwingStorage(failOn: Array<keyof KeyValueStorage>): KeyValueStorage 
   };
 }
 
+/** A store that refuses every write and removal while `full` is set, as a full or refusing quota does. */
+function fillableStorage(full: boolean) {
+  const memory = createMemoryStorage();
+  const refuse = () => {
+    if (storage.full) throw new DOMException('full', 'QuotaExceededError');
+  };
+  const storage = {
+    full,
+    memory,
+    getItem: memory.getItem,
+    setItem: (key: string, value: string) => {
+      refuse();
+      memory.setItem(key, value);
+    },
+    removeItem: (key: string) => {
+      refuse();
+      memory.removeItem(key);
+    },
+  };
+  return storage;
+}
+
 describe('preferences store on localStorage', () => {
   it('stores JSON under the pairo. prefix and reads every write back at once', async () => {
     setPreferencesStorage();
@@ -139,23 +161,13 @@ describe('preferences store when storage is unusable', () => {
 
   it('keeps a refused write in memory for the run, says so once, and lets a later write through', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const memory = createMemoryStorage();
+    const storage = fillableStorage(false);
+    const { memory } = storage;
     memory.setItem('pairo.MAX_GAMES', '4');
     memory.setItem('pairo.SOUND_ON', 'true');
-    let full = false;
-    setPreferencesStorage({
-      ...memory,
-      setItem: (key, value) => {
-        if (full) throw new DOMException('full', 'QuotaExceededError');
-        memory.setItem(key, value);
-      },
-      removeItem: (key) => {
-        if (full) throw new DOMException('full', 'QuotaExceededError');
-        memory.removeItem(key);
-      },
-    });
+    setPreferencesStorage(storage);
     const prefs = await getPreferences();
-    full = true;
+    storage.full = true;
     await expect(prefs.setInt('MAX_GAMES', 5)).resolves.toBeUndefined();
     void prefs.setString('HIGHSCORE_X', '85');
     void prefs.remove('SOUND_ON');
@@ -168,7 +180,7 @@ describe('preferences store when storage is unusable', () => {
     expect([memory.getItem('pairo.MAX_GAMES'), memory.getItem('pairo.HIGHSCORE_X')]).toEqual(['4', null]);
     expect(debug.mock.calls.filter(([line]) => String(line).includes('kept in memory'))).toHaveLength(1);
 
-    full = false;
+    storage.full = false;
     void prefs.setInt('MAX_GAMES', 6);
     expect(memory.getItem('pairo.MAX_GAMES')).toBe('6');
     expect(prefs.getInt('MAX_GAMES')).toBe(6);
@@ -202,25 +214,15 @@ describe('changes made by another page', () => {
 
   it('drops every value kept in memory once another page clears the whole store', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const memory = createMemoryStorage();
+    const storage = fillableStorage(true);
+    const { memory } = storage;
     memory.setItem('pairo.SOUND_ON', 'true');
-    let full = true;
-    setPreferencesStorage({
-      ...memory,
-      setItem: (key, value) => {
-        if (full) throw new DOMException('full', 'QuotaExceededError');
-        memory.setItem(key, value);
-      },
-      removeItem: (key) => {
-        if (full) throw new DOMException('full', 'QuotaExceededError');
-        memory.removeItem(key);
-      },
-    });
+    setPreferencesStorage(storage);
     const prefs = await getPreferences();
     void prefs.setInt('MAX_GAMES', 5);
     void prefs.remove('SOUND_ON');
     // The other page cleared the store and has stored its own sound setting since.
-    full = false;
+    storage.full = false;
     memory.setItem('pairo.SOUND_ON', 'false');
     const stop = subscribeToExternalChanges(() => {});
     fromOtherPage(null);
@@ -230,19 +232,13 @@ describe('changes made by another page', () => {
 
   it("lets the other page's value replace one this page could only keep in memory", async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const memory = createMemoryStorage();
-    let full = true;
-    setPreferencesStorage({
-      ...memory,
-      setItem: (key, value) => {
-        if (full) throw new DOMException('full', 'QuotaExceededError');
-        memory.setItem(key, value);
-      },
-    });
+    const storage = fillableStorage(true);
+    const { memory } = storage;
+    setPreferencesStorage(storage);
     const prefs = await getPreferences();
     void prefs.setInt('MAX_GAMES', 5);
     void prefs.setInt('SOUND_ON', 1);
-    full = false;
+    storage.full = false;
     memory.setItem('pairo.MAX_GAMES', '9');
     const stop = subscribeToExternalChanges(() => {});
     fromOtherPage('pairo.MAX_GAMES');
