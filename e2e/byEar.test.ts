@@ -135,6 +135,8 @@ test('a level of two games by ear, to the highscores and home: every card heard,
   expect(second.result).toMatch(/^Level complete! .* Next: the highscores\.$/);
   await page.keyboard.press('Enter');
   await expect.poll(() => ear.focused()).toBe('Highscores');
+  // The heading has the focus before the list is read: the medal is told as it comes.
+  await expect.poll(async () => (await ear.heard()).at(-1)).toBe('Gold medal');
 
   // The second card of every pair repeats the first one's picture: a reader drops a live text
   // equal to the one before it, so the page never says one twice in a row.

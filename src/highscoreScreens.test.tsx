@@ -51,23 +51,68 @@ const trophy = () => document.querySelector('.highscore-trophy')?.getAttribute('
 
 describe('highscore screen', () => {
   it.each([
-    { case: 'first level ever', stored: '85', points: 85, picture: 'trophy-1', sound: 'sounds/sound_1.mp3', row: 0 },
-    { case: 'second place', stored: '120#85', points: 85, picture: 'trophy-2', sound: 'sounds/sound_2.mp3', row: 1 },
-    { case: 'third place', stored: '120#100#85', points: 85, picture: 'trophy-3', sound: 'sounds/sound_3.mp3', row: 2 },
-    { case: 'fourth place', stored: '120#100#90#85', points: 85, picture: null, sound: null, row: 3 },
-    { case: 'fifth place', stored: '120#100#90#86#85', points: 85, picture: null, sound: null, row: 4 },
-    { case: 'below the five best', stored: '120#100#90#86#85#60', points: 60, picture: null, sound: null, row: null },
-  ])('$case: trophy $picture, sound $sound, row $row highlighted', async ({ stored, points, picture, sound, row }) => {
-    await openHighscores(stored, points);
-    expect(trophy()).toEqual(picture && expect.stringMatching(new RegExp(`assets/pics/${picture}\\.png$`)));
-    expect(player.play.mock.calls).toEqual(sound ? [[sound]] : []);
-    expect(highlighted()).toEqual(row === null ? [] : [row]);
-    // The same row, for the ear.
-    expect(rows().flatMap((r, i) => (r.getAttribute('aria-current') === 'true' ? [i] : []))).toEqual(highlighted());
-    const face = screen.queryByRole('img', { name: 'No medal' });
-    if (picture) expect(face).toBeNull();
-    else expect(screen.getByText(`Your score: ${points}`)).toBeTruthy();
-  });
+    {
+      case: 'first level ever',
+      stored: '85',
+      points: 85,
+      picture: 'trophy-1',
+      sound: 'sounds/sound_1.mp3',
+      row: 0,
+      said: 'Gold medal',
+    },
+    {
+      case: 'second place',
+      stored: '120#85',
+      points: 85,
+      picture: 'trophy-2',
+      sound: 'sounds/sound_2.mp3',
+      row: 1,
+      said: 'Silver medal',
+    },
+    {
+      case: 'third place',
+      stored: '120#100#85',
+      points: 85,
+      picture: 'trophy-3',
+      sound: 'sounds/sound_3.mp3',
+      row: 2,
+      said: 'Bronze medal',
+    },
+    { case: 'fourth place', stored: '120#100#90#85', points: 85, picture: null, sound: null, row: 3, said: 'No medal' },
+    {
+      case: 'fifth place',
+      stored: '120#100#90#86#85',
+      points: 85,
+      picture: null,
+      sound: null,
+      row: 4,
+      said: 'No medal',
+    },
+    {
+      case: 'below the five best',
+      stored: '120#100#90#86#85#60',
+      points: 60,
+      picture: null,
+      sound: null,
+      row: null,
+      said: 'No medal',
+    },
+  ])(
+    '$case: trophy $picture, sound $sound, row $row highlighted, "$said" heard',
+    async ({ stored, points, picture, sound, row, said }) => {
+      await openHighscores(stored, points);
+      // The focus is on the heading before the list is read: the medal is told as it arrives.
+      expect(screen.getByRole('status').textContent).toBe(said);
+      expect(trophy()).toEqual(picture && expect.stringMatching(new RegExp(`assets/pics/${picture}\\.png$`)));
+      expect(player.play.mock.calls).toEqual(sound ? [[sound]] : []);
+      expect(highlighted()).toEqual(row === null ? [] : [row]);
+      // The same row, for the ear.
+      expect(rows().flatMap((r, i) => (r.getAttribute('aria-current') === 'true' ? [i] : []))).toEqual(highlighted());
+      const face = screen.queryByRole('img', { name: 'No medal' });
+      if (picture) expect(face).toBeNull();
+      else expect(screen.getByText(`Your score: ${points}`)).toBeTruthy();
+    },
+  );
 
   it('shows a first list as one value and four empty places, in falling sizes', async () => {
     await openHighscores('85', 85);
@@ -141,5 +186,7 @@ describe('highscore screen', () => {
     expect(highlighted()).toEqual([1]);
     expect(trophy()).toEqual(expect.stringMatching(/trophy-2\.png$/));
     expect(player.play).toHaveBeenCalledTimes(1);
+    // Nor a second medal for the ear: the player's own medal was told once.
+    expect(screen.getByRole('status').textContent).toBe('Gold medal');
   });
 });

@@ -1,5 +1,5 @@
 import { mdiHome } from '@mdi/js';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss, MyThemeData } from './data/appThemeData';
 import { HighscoreModel, type Highscore, type MedalType } from './model/highscoreModel';
 import { AudioModelContext } from './providedModels';
@@ -9,13 +9,14 @@ import { useTranslator } from './platform/views/i18n';
 import { useLookup } from './platform/views/modelContainer';
 import { useNavigator } from './platform/views/navigator';
 import { useScreenTitle } from './platform/views/screenFrame';
+import { StatusRegion } from './platform/views/statusRegion';
 import { tabletScale, useScreenSize } from './platform/browser/screenSize';
 import { useLoadEffect } from './platform/views/viewLifetime';
 import { Icon } from './widgets/icon';
 import { skinBackgroundStyle } from './widgets/skinBackground';
 import { Spinner } from './widgets/spinner';
 import { APP_BAR_HEIGHT, AppBarInfoText, MyAppBar } from './widgets/game/appBar';
-import { HighscoreHeader, HighscoreTable } from './widgets/game/highscoreWidgets';
+import { HighscoreHeader, HighscoreTable, medalLabel } from './widgets/game/highscoreWidgets';
 import { plainTextColor, plainTextHalo } from './widgets/game/textColor';
 
 interface Loaded {
@@ -39,6 +40,8 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
     [highscoreModel, difficulty, maxGames, type],
   );
 
+  // The heading has the focus before the list is read, so the medal is told when it is known.
+  const announce = useRef<((text: string) => void) | null>(null);
   // One load and one medal sound per opening of the screen; a load again, silent, per outside change.
   useLoadEffect(
     (isCurrent) => {
@@ -47,13 +50,15 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
           if (!isCurrent()) return;
           const medal = highscore.getMedalType(points);
           setLoaded({ highscore, medal });
-          if (soundOn && externalChanges === 0) audioModel.playMedalSound(medal);
+          if (externalChanges > 0) return;
+          announce.current?.(t(medalLabel(medal)));
+          if (soundOn) audioModel.playMedalSound(medal);
         },
         // A damaged list leaves the spinner; the back action still leads home.
         (error: unknown) => debugLog(`the highscore list could not be read: ${String(error)}`),
       );
     },
-    [highscoreModel, audioModel, difficulty, maxGames, type, points, soundOn, externalChanges],
+    [highscoreModel, audioModel, difficulty, maxGames, type, points, soundOn, externalChanges, t],
   );
 
   return (
@@ -75,6 +80,8 @@ export function HighscoreScreen(props: HighscoreScreenProps) {
           <Spinner label={t('a11yLoading')} strokeWidth={4} />
         </main>
       )}
+      {/* There from the start: a region that appears together with its first text is often not heard. */}
+      <StatusRegion sink={announce} />
     </>
   );
 }

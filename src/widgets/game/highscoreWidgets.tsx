@@ -16,6 +16,11 @@ const trophies: Record<Exclude<MedalType, 'none'>, { picture: string; label: Tex
   bronze: { picture: 'assets/pics/trophy-3.png', label: 'a11yBronze' },
 };
 
+/** What the ear is told of a medal: the trophy's name, or that there is none. */
+export function medalLabel(medal: MedalType): TextKey {
+  return medal === MedalType.none ? 'a11yNoMedal' : trophies[medal].label;
+}
+
 /** The trophy of a medal, or the player's points under a sad face when there is none. */
 export function HighscoreHeader(props: { medal: MedalType; type: PairoType | undefined; points: string }) {
   return (
@@ -31,7 +36,7 @@ function HeaderText(props: { type: PairoType | undefined; points: string }) {
   debugLog(String(height));
   return (
     <>
-      <span role="img" aria-label={t('a11yNoMedal')}>
+      <span role="img" aria-label={t(medalLabel(MedalType.none))}>
         <Icon path={mdiEmoticonCryOutline} size={height > 700 ? 80 : 40} color="#fff" />
       </span>
       <p
