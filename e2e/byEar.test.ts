@@ -24,13 +24,18 @@ function playwrightEar(page: Page, afterMove: Ear['afterMove'] = async () => {})
 
 const focusFell = (page: Page) => page.evaluate(() => (window as unknown as { pairoFocusFell: number }).pairoFocusFell);
 
-/** From the home screen by keyboard: Tab to the difficulty, Enter; the level's heading takes the focus. */
-async function openLevelByKeyboard(page: Page, ear: Ear, difficulty: string) {
-  for (let presses = 0; (await ear.focused()) !== difficulty; presses++) {
-    expect(presses, `${difficulty} is never reached with Tab`).toBeLessThan(20);
+/** Tab to the control of that name, then Enter. */
+async function openByKeyboard(page: Page, ear: Ear, control: string) {
+  for (let presses = 0; (await ear.focused()) !== control; presses++) {
+    expect(presses, `${control} is never reached with Tab`).toBeLessThan(20);
     await page.keyboard.press('Tab');
   }
   await page.keyboard.press('Enter');
+}
+
+/** From the home screen by keyboard: Tab to the difficulty, Enter; the level's heading takes the focus. */
+async function openLevelByKeyboard(page: Page, ear: Ear, difficulty: string) {
+  await openByKeyboard(page, ear, difficulty);
   await expect.poll(() => ear.focused()).toMatch(/^Game 1 of \d+$/);
 }
 
@@ -176,4 +181,24 @@ test('a player who taps sees no focus ring where the focus was moved for the ear
   seen.push(await rings());
   expect(seen).toEqual(seen.map(() => 0));
   expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Card 1');
+});
+
+test('the settings by ear: the heading as they open, no bare number, and each step told by its name', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const ear = playwrightEar(page);
+  await openByKeyboard(page, ear, 'Settings');
+  await expect.poll(() => ear.focused()).toBe('Settings');
+  // Whatever a reader may speak by itself as the panel appears: its live regions hold nothing yet.
+  const liveTexts = () =>
+    page
+      .locator('.screen:not([hidden])')
+      .locator('[aria-live], [role="status"], output')
+      .evaluateAll((regions) => regions.map((region) => region.textContent ?? '').filter((text) => text !== ''));
+  expect(await liveTexts()).toEqual([]);
+  await openByKeyboard(page, ear, 'One game more');
+  await expect.poll(liveTexts).toEqual(['Games per level 2']);
+  expect(await page.locator(':focus').getAttribute('aria-describedby')).toBeTruthy();
+  await expect(page.locator(':focus')).toHaveAccessibleDescription('Games per level 2');
 });

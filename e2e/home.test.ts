@@ -39,13 +39,14 @@ test('a skin change and a settings change survive a reload', async ({ page }) =>
   await page.getByRole('checkbox', { name: 'Show timer' }).tap();
   await button(page, 'One game more').tap();
   await button(page, 'One game more').tap();
-  await expect(page.getByRole('status')).toHaveText('3');
+  await expect(page.locator('.prefs-count')).toHaveText('3');
+  await expect(page.getByRole('status')).toHaveText('Games per level 3');
   await expect(page.getByRole('checkbox', { name: 'Show timer' })).toBeChecked();
 
   await page.reload();
   await expect(background(page)).toHaveAttribute('style', /jungle\.jpg/);
   await button(page, 'Settings').tap();
-  await expect(page.getByRole('status')).toHaveText('3');
+  await expect(page.locator('.prefs-count')).toHaveText('3');
   await expect(page.getByRole('checkbox', { name: 'Show timer' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Sound' })).toBeChecked();
 });

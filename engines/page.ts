@@ -261,7 +261,7 @@ export async function tourScreens(
     waitInPage(engine, 'the board', () => document.querySelector('.screen:not([hidden]) .game-cell') !== null);
   await visit('home');
   await tapControl(engine, 'Settings');
-  await waitInPage(engine, 'the settings', () => document.querySelector('.prefs-panel output') !== null);
+  await waitInPage(engine, 'the settings', () => document.querySelector('.prefs-panel .prefs-count') !== null);
   await visit('settings');
   await tapControl(engine, 'Back');
   await tapControl(engine, 'Information');

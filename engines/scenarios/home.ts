@@ -145,7 +145,7 @@ export const firstSteps: Scenarios = (run) => {
       const settings = () =>
         waitInPage(engine, 'the settings panel', () => {
           const panel = document.querySelector('.screen:not([hidden]) .prefs-panel');
-          const count = panel?.querySelector('output')?.textContent;
+          const count = panel?.querySelector('.prefs-count')?.textContent;
           if (!panel || !count) return null;
           const timer = panel.querySelector<HTMLInputElement>('#prefs-timer')!.checked;
           const sound = panel.querySelector<HTMLInputElement>('#prefs-sound')!.checked;
@@ -154,7 +154,11 @@ export const firstSteps: Scenarios = (run) => {
       expect(await settings()).toEqual({ games: '1', timer: false, sound: true });
       await tapControl(engine, 'One game more');
       await tapControl(engine, 'One game more');
-      await waitInPage(engine, 'three games', () => document.querySelector('.prefs-panel output')?.textContent === '3');
+      await waitInPage(
+        engine,
+        'three games',
+        () => document.querySelector('.prefs-panel .prefs-count')?.textContent === '3',
+      );
       await tapControl(engine, 'Show timer');
       await waitInPage(engine, 'the timer on', () => document.querySelector<HTMLInputElement>('#prefs-timer')?.checked);
       await tapControl(engine, 'Sound');

@@ -12,7 +12,8 @@ import { seedRawStore, storedText, writeFromOtherPage } from '../../testing/stor
 
 afterEach(() => setScreenSize(jsdomScreen.width, jsdomScreen.height));
 
-const count = () => screen.getByRole('status').textContent;
+const count = () => document.querySelector('.prefs-count')?.textContent;
+const heard = () => screen.getByRole('status').textContent;
 const box = (name: string) => screen.getByRole<HTMLInputElement>('checkbox', { name });
 const stored = (key: string) => storedText(key);
 
@@ -30,6 +31,23 @@ describe('preferences panel', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect([count(), box('Show timer').checked, box('Sound').checked]).toEqual(['1', false, true]);
+  });
+
+  it('says nothing as the panel opens, and the games count by its name after each step', async () => {
+    await openPrefs();
+    expect([count(), heard()]).toEqual(['1', '']);
+    tap('One game more');
+    await act(nextTask);
+    expect([count(), heard()]).toEqual(['2', 'Games per level 2']);
+    fireEvent.click(box('Show timer'));
+    await act(nextTask);
+    expect(heard()).toBe('Games per level 2');
+    // A step that cannot go further is answered too.
+    tap('One game fewer');
+    await act(nextTask);
+    tap('One game fewer');
+    await act(nextTask);
+    expect([count(), heard()]).toEqual(['1', 'Games per level 1\u00a0']);
   });
 
   it('keeps the games count between 1 and 40 and stores each change', async () => {

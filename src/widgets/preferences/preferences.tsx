@@ -1,10 +1,11 @@
 import './preferences.css';
 import { mdiMinus, mdiPlus } from '@mdi/js';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from '../../data/argbColor';
 import { debugLog } from '../../platform/browser/debugLog';
 import { useTranslator, type Translator } from '../../platform/views/i18n';
 import { useScreenSize, type ScreenSize } from '../../platform/browser/screenSize';
+import { StatusRegion } from '../../platform/views/statusRegion';
 import { useLoadEffect } from '../../platform/views/viewLifetime';
 import { PreferencesService, type PrefData } from '../../service/preferencesService';
 import { Icon } from '../icon';
@@ -47,13 +48,28 @@ export function PrefWidget(props: { prefService: PreferencesService }) {
   // A setting changed in another page of the game: show it, and step on from it.
   useEffect(() => PreferencesService.subscribeToChanges(() => setChanges((n) => n + 1)), []);
 
+  // A step is answered with the count it led to, by its name; the boxes are heard by themselves.
+  const announce = useRef<((text: string) => void) | null>(null);
+  const stepped = useRef(false);
+  useEffect(() => {
+    if (!data || !stepped.current) return;
+    stepped.current = false;
+    announce.current?.(`${t('maxGames')} ${data.maxGames}`);
+  }, [data, t]);
+
   const run = (operation: PrefOperation) => {
+    if (operation === 'decreaseMaxGames' || operation === 'increaseMaxGames') stepped.current = true;
     prefService[operation]();
     setChanges((n) => n + 1);
   };
 
-  if (!data) return <PrefWaiting />;
-  return getPrefData(data.maxGames, data.showTimer, data.soundOn, { t, size, run });
+  return (
+    <>
+      {data ? getPrefData(data.maxGames, data.showTimer, data.soundOn, { t, size, run }) : <PrefWaiting />}
+      {/* There from the start: a region that appears together with its first text is often not heard. */}
+      <StatusRegion sink={announce} />
+    </>
+  );
 }
 
 interface PanelContext {
@@ -99,10 +115,11 @@ export function getPrefData(maxGames: number, showTimer: boolean, soundOn: boole
           >
             <Icon path={mdiMinus} size={30} color={dark} />
           </button>
-          {/* The steppers name the count they change, so that each is heard with its value. */}
-          <output id="prefs-count" class="prefs-count" aria-live="polite">
+          {/* Not a live region: a bare number would be heard as the panel opens. The steppers are
+              described by it, so each is heard with the value it changes. */}
+          <span id="prefs-count" class="prefs-count">
             {String(maxGames)}
-          </output>
+          </span>
           <button
             type="button"
             class="icon-button prefs-step"
