@@ -154,7 +154,7 @@ describe('bench table', () => {
     heap,
     vanilla: { taps: sameTaps(10, vanilla[0], vanilla[1]), slowEvents: [] },
   });
-  // Unthrottled a tap may take 1.2× the vanilla board's; at 4× CPU 1.1×, its own part 1.3×.
+  // Unthrottled a tap may take 1.2× the vanilla board's; at 4× CPU 1.1×, the game's own share 1.3×.
   it.each([
     { ours: [11, 2.6], vanilla: [10, 2], paint: '1.10×', holds: ['yes', 'yes'], own: '1.30×', ownHolds: 'yes' },
     { ours: [12, 3], vanilla: [10, 2], paint: '1.20×', holds: ['yes', '**no**'], own: '1.50×', ownHolds: '**no**' },
