@@ -30,6 +30,40 @@ function productionHead(hashes: PageHashes): Plugin {
   };
 }
 
+/** Chromium reads this hint only as a file's very first line. */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Build only: every chunk is compiled whole as it arrives, off the main thread, instead of function
+ * by function on the main thread the first time each runs. Code loaded after the first screen
+ * (ahead when the page is idle, or by the tap that needs it) runs nearly whole once it is there.
+ * So does the first screen's: the takeover of the painted page runs most of it, and the first tap
+ * the rest (the stack's push, the frame's focus, the mounting of a new screen); compiled lazily,
+ * they cost the takeover 7 ms of main thread at 4x CPU and the first tap more. Written after the
+ * bundle is made: Vite puts the preload table of the entry ahead of anything a banner adds.
+ */
+function compiledWhole(): Plugin {
+  return {
+    name: 'pairo:compiled-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_WHOLE)) continue;
+          chunk.code = COMPILE_WHOLE + chunk.code;
+          // A source map, where one is asked for, starts one line later.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const prerender = prerenderHome();
 const integrity = precacheIntegrity();
 
@@ -45,6 +79,7 @@ export default defineConfig({
     thirdPartyNotices(),
     hosting(),
     integrity.plugin,
+    compiledWhole(),
     VitePWA({
       // The game registers the worker itself (src/platform/browser/serviceWorkerStart.ts): it offers a waiting
       // version to the player and repairs an emptied precache.
@@ -132,13 +167,6 @@ export default defineConfig({
       // Icons are constants of one shared module: inlined where used, each chunk carries only its
       // own, instead of the first screen's code carrying every icon of the game.
       optimization: { inlineConst: { mode: 'all' } },
-      output: {
-        // Code loaded after the first screen (ahead when the page is idle, or by the tap that needs
-        // it) runs nearly whole once it is there. Chromium then compiles all of it as it arrives,
-        // off the main thread, instead of function by function on the first tap that runs it. The
-        // first screen's own code stays compiled lazily: most of it waits for later taps.
-        postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
-      },
     },
   },
   test: {

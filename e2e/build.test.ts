@@ -56,6 +56,18 @@ test('the first load asks for each module of the later code on use, and for no o
     ).toBe(false);
 });
 
+test("the game's code, first screen and later code, opens with the hint to compile it whole, which Chromium reads only as a file's first line", async ({
+  request,
+}) => {
+  const bodies = await firstLoad(request);
+  // The page's second way in only imports the entry: nothing of it is worth compiling ahead.
+  const code = bodies.filter(([file]) => file.endsWith('.js') && !file.includes('/start-'));
+  const later = code.flatMap(([, body]) => [...body.toString().matchAll(/import\([`'"]\.\/([\w-]+\.js)[`'"]\)/g)]);
+  for (const [, file] of later) code.push([file, await (await request.get(`./static/${file}`)).body()]);
+  expect(code.length).toBeGreaterThan(LATER_CODE.length);
+  for (const [file, body] of code) expect(body.toString().split('\n', 1)[0], file).toBe('//# allFunctionsCalledOnLoad');
+});
+
 test('the build ships the licences of what it contains', async ({ request }) => {
   const response = await request.get('./THIRD-PARTY-NOTICES.txt');
   expect(response.status()).toBe(200);
