@@ -40,7 +40,7 @@ export const TAP_AFTER_RELOAD = 'pairo.tapAfterReload';
  * comes before that wait instead of during it.
  *
  * Once the title font is in (or the page has loaded, should its event be missed), it asks for the
- * game's script and for the texts (`texts`) the script reads first. On a phone's network the
+ * game's script and reads the texts (`texts`) the script renders with first (`pairoTexts`). On a phone's network the
  * background is the first screen's last byte, and the font comes about a round trip before it:
  * asked for then, the script's first bytes come right after the picture's last, instead of a round
  * trip later, and take none of its bandwidth. The script element holds the page's load event
@@ -79,8 +79,11 @@ export function skinScript(skin, screen, moduleSrc, base, texts) {
     `self.pairoKeepTap=()=>{try{history.replaceState({...history.state,[K]:n(pairoTap)},"")}catch{}};`,
     `addEventListener("click",e=>{const b=e.target.closest?.("#app button");b&&(self.pairoTap=b)},!0);`,
     `let a=0,r;self.pairoStart=new Promise(f=>r=f);`,
-    `const A=()=>{if(a)return;a=1;const t=L("preload",${JSON.stringify(base + texts)});t.as="fetch";t.crossOrigin="";`,
-    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(t,m)};`,
+    // The texts' JSON is read here, as it comes, while the page waits for the script: the script
+    // then renders at once, without its own fetch's tasks. Marked as handled: should the script
+    // never come to take it, a failure is no error of the page.
+    `const A=()=>{if(a)return;a=1;(self.pairoTexts=fetch(${JSON.stringify(base + texts)}).then(r=>r.ok?r.json():Promise.reject(Error("HTTP "+r.status)))).catch(()=>{});`,
+    `const m=d.createElement("script");m.type="module";m.src=${JSON.stringify(moduleSrc)};d.head.append(m)};`,
     `d.querySelector('link[as="font"]')?.addEventListener("load",A);addEventListener("load",A);`,
     `D.then(()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{A();`,
     // Only the page after a reload into new code has it; taken, so that a later reload by the

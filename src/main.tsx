@@ -10,8 +10,8 @@ import { debugLog } from './platform/browser/debugLog';
 import { afterNextPaint, requestDeviceServices } from './platform/browser/deviceServices';
 import { keepSoundAwakeFromFirstTouch } from './platform/browser/soundLoader';
 import { followScreenSteps } from './platform/browser/screenSize';
-import { firstScreenComplete, replayTap } from './platform/browser/tapReplay';
-import { loadTranslations, type TranslationTable } from './platform/views/i18n';
+import { firstScreenComplete, replayTap, takeTextsReadAhead } from './platform/browser/tapReplay';
+import { FALLBACK_LANGUAGE, loadTranslations, type TranslationTable } from './platform/views/i18n';
 import type { ScreenTable } from './platform/views/navigator';
 import { useLoadEffect } from './platform/views/viewLifetime';
 import { PairoApp } from './pairoApp';
@@ -31,7 +31,9 @@ export interface Started {
  */
 export function startUp(levelService: LevelService): { started: Promise<Started>; stop: () => void } {
   const stop = levelService.followStoredSkin();
-  const started = Promise.all([levelService.initDefaultPairoType(), loadTranslations()]).then(([, table]) => ({
+  // The page's starter has read the first texts while the script was on its way (tapReplay.ts).
+  const texts = loadTranslations(FALLBACK_LANGUAGE, undefined, takeTextsReadAhead());
+  const started = Promise.all([levelService.initDefaultPairoType(), texts]).then(([, table]) => ({
     table,
   }));
   return { started, stop };

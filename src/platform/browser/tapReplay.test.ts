@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenComplete, keepTapForReload, replayTap } from './tapReplay';
+import { firstScreenComplete, keepTapForReload, replayTap, takeTextsReadAhead } from './tapReplay';
 
-const starter = globalThis as { pairoTap?: HTMLElement | null; pairoKeepTap?: () => void; pairoStart?: Promise<void> };
+const starter = globalThis as {
+  pairoTap?: HTMLElement | null;
+  pairoKeepTap?: () => void;
+  pairoStart?: Promise<void>;
+  pairoTexts?: Promise<unknown> | null;
+};
 
 afterEach(() => {
   delete starter.pairoTap;
   delete starter.pairoKeepTap;
   delete starter.pairoStart;
+  delete starter.pairoTexts;
   document.body.replaceChildren();
 });
 
@@ -63,5 +69,17 @@ describe('the first screen', () => {
 
   it('is complete at once on a page without the starter', async () => {
     await expect(firstScreenComplete()).resolves.toBeUndefined();
+  });
+});
+
+describe('the texts the starter read', () => {
+  it('are handed over once: a later load reads them itself', async () => {
+    starter.pairoTexts = Promise.resolve({ title: 'Pairo' });
+    await expect(takeTextsReadAhead()).resolves.toEqual({ title: 'Pairo' });
+    expect(takeTextsReadAhead()).toBeUndefined();
+  });
+
+  it('are none on a page without the starter', () => {
+    expect(takeTextsReadAhead()).toBeUndefined();
   });
 });

@@ -7,6 +7,7 @@ const starter = globalThis as {
   pairoTap?: HTMLElement | null;
   pairoKeepTap?: () => void;
   pairoStart?: Promise<void>;
+  pairoTexts?: Promise<unknown> | null;
 };
 
 /**
@@ -15,6 +16,16 @@ const starter = globalThis as {
  */
 export function firstScreenComplete(): Promise<void> {
   return starter.pairoStart ?? Promise.resolve();
+}
+
+/**
+ * The first screen's texts as the starter read them (their JSON, or the failure to read it), once:
+ * a later load reads them itself. Without the starter, or once taken, `undefined`.
+ */
+export function takeTextsReadAhead(): Promise<unknown> | undefined {
+  const texts = starter.pairoTexts ?? undefined;
+  starter.pairoTexts = null;
+  return texts;
 }
 
 /** Before a reload that the last tap was spent on: the page after it acts on that tap. */

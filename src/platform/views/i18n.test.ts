@@ -55,4 +55,22 @@ describe('loadTranslations', () => {
     expect(translate(loaded, 'title')).toBe('title');
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('translations for en could not be loaded'));
   });
+
+  it('takes the JSON the page read ahead in the place of a fetch, and holds it to the same rules', async () => {
+    const fetcher = vi.fn(() => Promise.resolve(new Response('{}')));
+    const readAhead = Promise.resolve({ title: 'Pairo', n: 3 });
+    await expect(loadTranslations('en', fetcher, readAhead)).resolves.toEqual({ title: 'Pairo' });
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the page could not read it', () => Promise.reject(new Error('HTTP 404'))],
+    ['it is a list', () => Promise.resolve(['title'])],
+    ['it is null', () => Promise.resolve(null)],
+  ])('counts the table read ahead as empty and logs it when %s', async (_case, readAhead) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const loaded = await loadTranslations('en', undefined, readAhead());
+    expect(translate(loaded, 'title')).toBe('title');
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('translations for en could not be loaded'));
+  });
 });

@@ -17,16 +17,16 @@ export const textsFile = (language: string) => `${TEXTS_FOLDER}/${language}.json
 
 /**
  * Loads the table of one language once. A table that cannot be fetched or parsed counts as empty,
- * so every lookup yields its key and the game still starts.
+ * so every lookup yields its key and the game still starts. `readAhead`: the file's JSON as the
+ * page read it already, which then takes the place of the fetch.
  */
 export async function loadTranslations(
   language: string = FALLBACK_LANGUAGE,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
+  readAhead?: Promise<unknown>,
 ): Promise<TranslationTable> {
   try {
-    const response = await fetcher(assetUrl(textsFile(language)));
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const json: unknown = await response.json();
+    const json: unknown = await (readAhead ?? readJson(fetcher, assetUrl(textsFile(language))));
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
     const table: Record<string, string> = {};
     for (const [key, value] of Object.entries(json)) if (typeof value === 'string') table[key] = value;
@@ -35,6 +35,12 @@ export async function loadTranslations(
     debugLog(`translations for ${language} could not be loaded: ${String(error)}`);
     return {};
   }
+}
+
+async function readJson(fetcher: typeof fetch, url: string): Promise<unknown> {
+  const response = await fetcher(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
 }
 
 const PLACEHOLDER = /\{([^{}]*)\}/g;
