@@ -39,8 +39,8 @@ const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
  * (ahead when the page is idle, or by the tap that needs it) runs nearly whole once it is there.
  * So does the first screen's: the takeover of the painted page runs most of it, and the first tap
  * the rest (the stack's push, the frame's focus, the mounting of a new screen); compiled lazily,
- * they cost the takeover 7 ms of main thread at 4x CPU and the first tap more. Written after the
- * bundle is made: Vite puts the preload table of the entry ahead of anything a banner adds.
+ * they cost the takeover about 6 ms of main thread at 4x CPU, and the first tap more. Written
+ * after the bundle is made: Vite puts the entry's preload table ahead of anything a banner adds.
  */
 function compiledWhole(): Plugin {
   return {
