@@ -1,17 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
+import { expectNoViolations } from './helpers/axe';
 import { button } from './helpers/page';
 import { byKeyboard, playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
-
-async function expectNoViolations(page: Page, where: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-  expect(found, `axe on ${where}`).toEqual([]);
-}
 
 test('axe finds nothing on home, information dialog and settings', async ({ page }) => {
   await page.goto('./');

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './helpers/fixtures';
 import { focusTakenAway, listenInPage, nextHeard, playGameByEar, repeatsInARow, type Ear } from './helpers/ear';
+import { expectNoViolations } from './helpers/axe';
 import { playGame } from './helpers/player.mjs';
 import { seedStore } from './helpers/store';
 
@@ -37,14 +37,6 @@ async function openByKeyboard(page: Page, ear: Ear, control: string) {
 async function openLevelByKeyboard(page: Page, ear: Ear, difficulty: string) {
   await openByKeyboard(page, ear, difficulty);
   await expect.poll(() => ear.focused()).toMatch(/^Game 1 of \d+$/);
-}
-
-async function expectNoViolations(page: Page, where: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.map((v) => v.id),
-    `axe on ${where}`,
-  ).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -51,7 +51,7 @@ test('a remembering player plays a level of two easy games to the highscores and
   await button(page, 'Home').tap();
   await expect(button(page, 'Easy')).toBeEnabled();
   // The highscore screen took the game screen's place: one more back action leaves nothing to pop.
-  expect(await page.evaluate(() => (history.state as { pairoDepth: number }).pairoDepth)).toBe(0);
+  await expect.poll(() => page.evaluate(() => (history.state as { pairoDepth: number }).pairoDepth)).toBe(0);
 });
 
 test('a time-out ends the game after 31 s with no stars, and every later game of the level too', async ({ page }) => {
@@ -97,7 +97,7 @@ test('a pair still open when the time runs out scores nothing and leaves "Time\'
   };
   await button(page, 'Easy').tap();
   // The level starts within the first frames of its screen; counting from there errs early.
-  await expect(page.locator('.screen')).toHaveCount(2);
+  await expect(page.locator('.screen, .screen-leaving')).toHaveCount(2);
   await wait(100);
   await expect(page.locator('.game-timer')).toHaveText('30');
   await playGame(page, {

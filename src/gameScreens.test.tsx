@@ -8,7 +8,7 @@ import { useNavigator } from './platform/views/navigator';
 import { watchDebugLines } from './testing/debugLines';
 import { fakeSoundPlayer } from './testing/platform';
 import { advance, setUpGameViews } from './testing/gameViews';
-import { tap } from './testing/interaction';
+import { afterScreenLeft, tap } from './testing/interaction';
 import { renderScreen } from './testing/render';
 import { seedStore, storedKeys } from './testing/store';
 
@@ -180,7 +180,9 @@ describe('game screen', () => {
     expect(player.prepare).toHaveBeenCalledTimes(1);
 
     tap('Back');
+    await afterScreenLeft();
     tap('Easy');
+    await afterScreenLeft();
     await screen.findByRole('button', { name: 'Card 1' });
     advance(50);
     tap('Back');
@@ -287,6 +289,7 @@ describe('game screen', () => {
     findPair(1);
     tap('Back');
     expect(screen.getByRole('button', { name: 'Easy' })).toBeTruthy();
+    await afterScreenLeft();
     expect(screen.queryByRole('banner')).toBeNull();
     expect(storedKeys().filter((key) => key.startsWith('HIGHSCORE'))).toEqual([]);
   });

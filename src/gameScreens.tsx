@@ -10,7 +10,7 @@ import { useTranslator, type Translator } from './platform/views/i18n';
 import { ModelProvider, useLookup } from './platform/views/modelContainer';
 import { useModelLook } from './platform/views/modelLook';
 import { useScreenTitle } from './platform/views/screenFrame';
-import { useLoadEffect } from './platform/views/viewLifetime';
+import { useIsShown, useLoadEffect } from './platform/views/viewLifetime';
 import { PreferencesService } from './service/preferencesService';
 import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
 import { PairoBoardWidget } from './widgets/game/gameWidgets';
@@ -49,14 +49,15 @@ export function GameScreen(props: GameScreenProps) {
   // queued behind it, neither on the home screen, where a tap may come at any moment, nor in the
   // tap. An effect alone runs after the next frame (or after 35 ms without one), ahead of those.
   const audioModel = useLookup(AudioModelContext);
+  const shown = useIsShown();
   useEffect(() => {
     if (!started || !gameService.soundOn) return;
-    let shown = true;
-    whenIdle(() => shown && audioModel.prepare());
+    let current = true;
+    whenIdle(() => current && shown.current && audioModel.prepare());
     return () => {
-      shown = false;
+      current = false;
     };
-  }, [started, gameService, audioModel]);
+  }, [started, gameService, audioModel, shown]);
 
   if (!started) return null;
   return (

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterScreenLeft } from './testing/interaction';
 import { useNavigator } from './platform/views/navigator';
 import { HighscoreModel } from './model/highscoreModel';
 import type { HighscoreScreenProps, PairoScreens } from './navigation';
@@ -163,6 +164,7 @@ describe('highscore screen', () => {
     expect(debug).toHaveBeenCalledWith('render HighscoreScreen');
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByRole('button', { name: 'open' })).toBeTruthy();
+    await afterScreenLeft();
     expect(screen.queryByText('Highscores')).toBeNull();
   });
 

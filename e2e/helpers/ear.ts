@@ -23,12 +23,36 @@ export function listenInPage(): void {
   // A screen reader that sees the focused element go (removed, hidden or made inert) puts its own
   // focus on what it finds next, and a later focus() on that same element says nothing. So the
   // page must move the focus first: every change that takes the focused element away is noted.
+  const nameOf = (element: Element) =>
+    element.getAttribute('aria-label') ?? element.querySelector('img')?.alt ?? element.textContent?.trim();
+  // Chromium sends the accessibility changes of a frame together, the removals ahead of the focus
+  // move, and drops those not yet sent when the page traverses history: a screen (or dialog) that
+  // goes in the frame of a focus move out of it, or a traversal in that frame, leaves the reader
+  // silent. So after a focus move the screen it left stays a moment, and history waits.
+  let lastMove = { from: null as Element | null, at: -Infinity };
+  document.addEventListener('focusout', (event) => {
+    if (event.target instanceof Element) lastMove = { from: event.target, at: performance.now() };
+  });
+  const justMoved = () => lastMove.from !== null && performance.now() - lastMove.at < 50;
+  const screenGoes = (node: unknown, how: string) => {
+    if (!(node instanceof Element) || !justMoved() || !node.contains(lastMove.from)) return;
+    if (!node.matches('.screen, .screen-leaving, dialog')) return;
+    w.pairoFocusTakenAway.push(`${how} of its screen just as the focus left "${nameOf(lastMove.from!)}"`);
+  };
   const takesFocus = (node: unknown, how: string) => {
+    screenGoes(node, how);
     const focus = document.activeElement;
     if (!(node instanceof Node) || !focus || focus === document.body || !node.contains(focus)) return;
-    const name = focus.getAttribute('aria-label') ?? focus.querySelector('img')?.alt ?? focus.textContent?.trim();
-    w.pairoFocusTakenAway.push(`${how} with "${name}" focused`);
+    w.pairoFocusTakenAway.push(`${how} with "${nameOf(focus)}" focused`);
   };
+  for (const method of ['go', 'back'] as const) {
+    const original = History.prototype[method] as (...args: unknown[]) => void;
+    History.prototype[method] = function (this: History, ...args: unknown[]) {
+      if (justMoved())
+        w.pairoFocusTakenAway.push(`history.${method} just as the focus left "${nameOf(lastMove.from!)}"`);
+      original.apply(this, args);
+    };
+  }
   const wrap = <T extends object>(proto: T, method: keyof T, check: (self: Node, args: unknown[]) => void) => {
     const original = proto[method] as (...args: unknown[]) => unknown;
     Object.defineProperty(proto, method, {
@@ -50,6 +74,7 @@ export function listenInPage(): void {
   // A node that is moved is taken out first, and the focus with it.
   wrap(Node.prototype, 'insertBefore', (_, [node]) => (node as Node).isConnected && takesFocus(node, 'move'));
   wrap(Node.prototype, 'appendChild', (_, [node]) => (node as Node).isConnected && takesFocus(node, 'move'));
+  wrap(HTMLDialogElement.prototype, 'close', (self) => screenGoes(self, 'close'));
   const hiding = new Set(['hidden', 'inert', 'aria-hidden']);
   wrap(Element.prototype, 'setAttribute', (self, [name, value]) => {
     if (hiding.has(String(name).toLowerCase()) && value !== 'false') takesFocus(self, String(name));

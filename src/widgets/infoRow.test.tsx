@@ -3,13 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import en from '../../public/assets/i18n/en.json';
 import { PrefScreen } from '../prefScreen';
 import { HomeScreen } from '../startScreens';
-import { nextTask, tap } from '../testing/interaction';
+import { afterScreenLeft, nextTask, tap } from '../testing/interaction';
 import { jsdomScreen, renderScreens, setScreenSize } from '../testing/render';
 
 afterEach(() => {
   setScreenSize(jsdomScreen.width, jsdomScreen.height);
   // A dialog lives outside the rendered tree, so the test cleanup does not take it away.
-  for (const open of document.querySelectorAll('dialog')) open.close();
+  for (const open of document.querySelectorAll('dialog')) {
+    open.close();
+    open.remove();
+  }
 });
 
 const dialog = () => document.querySelector('dialog');
@@ -51,12 +54,15 @@ describe('information bar', () => {
     await renderScreens(() => <HomeScreen />);
     tap('Settings');
     await act(nextTask);
+    await afterScreenLeft();
     expect([onScreen(), screen.queryByRole('button', { name: 'Settings' })]).toEqual(['prefs', null]);
     tap('Back');
+    await afterScreenLeft();
     expect([onScreen(), screen.queryByRole('button', { name: 'Back' })]).toEqual(['home', null]);
     tap('Settings');
     await act(nextTask);
-    // Only one screen is ever mounted, and no history entry was added to go back to.
+    await afterScreenLeft();
+    // Only one screen stays mounted, and no history entry was added to go back to.
     expect(document.querySelectorAll('.screen')).toHaveLength(1);
     expect(history.state).toEqual({ pairoDepth: 0 });
   });

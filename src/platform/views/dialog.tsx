@@ -1,6 +1,6 @@
 import './dialog.css';
 import { render, type ComponentChild } from 'preact';
-import type { Navigator } from './navigator';
+import { FOCUS_TOLD_MS, type Navigator } from './navigator';
 
 export interface DialogOptions {
   /** The dialog's accessible name. */
@@ -34,9 +34,14 @@ export function showDialog(
       if (closed) return;
       closed = true;
       if (!byBackAction) dismissOverlay();
-      render(null, dialog);
+      // Closed, the page takes input again and the focus goes back where it was; the dialog stays
+      // a moment, out of sight, for a screen reader to hear that focus move (see ScreenStack).
+      dialog.dataset.leaving = '';
       if (dialog.open) dialog.close();
-      dialog.remove();
+      setTimeout(() => {
+        render(null, dialog);
+        dialog.remove();
+      }, FOCUS_TOLD_MS);
       resolve();
     };
     const dismissOverlay = navigator.openOverlay(() => finish(true));

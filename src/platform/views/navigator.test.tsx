@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import {
+  FOCUS_TOLD_MS,
   ScreenStack,
   StackController,
   TRAVERSAL_TIMEOUT_MS,
@@ -11,7 +12,10 @@ import {
   type ScreenTable,
 } from './navigator';
 import { showDialog } from './dialog';
-import { tap } from '../../testing/interaction';
+import { LATE_CONTENT_MS } from './screenFrame';
+import { StatusRegion } from './statusRegion';
+import { useIsShown } from './viewLifetime';
+import { nextTask, tap } from '../../testing/interaction';
 
 interface TestScreens {
   home: void;
@@ -30,6 +34,7 @@ function Counter(props: { name: string }) {
   const navigator = useNavigator<TestScreens>();
   return (
     <section aria-label={props.name}>
+      <h2>{props.name}</h2>
       <button onClick={() => setCount(count + 1)}>
         {props.name} counted {count}
       </button>
@@ -66,7 +71,7 @@ describe('screen stack', () => {
     tap('push from home');
     expect(visibleScreens()).toEqual(['home+']);
     const covered = screen.getByRole('region', { name: 'home', hidden: true }).parentElement!;
-    expect(covered.hidden).toBe(true);
+    await waitFor(() => expect(covered.hidden).toBe(true));
     expect(covered.getAttribute('aria-hidden')).toBe('true');
     expect(history.state).toEqual({ pairoDepth: 1 });
     void act(() => history.back());
@@ -103,6 +108,140 @@ describe('screen stack', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(visibleScreens()).toEqual(['home+']);
     expect(history.state).toEqual({ pairoDepth: 1 });
+  });
+});
+
+describe('screen stack as a screen reader follows it', () => {
+  const frameOf = (name: string) => screen.getByRole('region', { name, hidden: true }).parentElement!;
+  /** A tap as a browser makes it: the button takes the focus, then the click. */
+  const press = (name: string) => {
+    const button = screen.getByRole('button', { name });
+    button.focus();
+    fireEvent.click(button);
+  };
+  const goneFromReaders = (frame: HTMLElement) =>
+    !frame.isConnected || frame.hidden || frame.inert || frame.getAttribute('aria-hidden') === 'true';
+
+  // Chromium sends the removal of the old screen ahead of the focus move when both fall in one
+  // frame: the reader then guesses the new focus itself and stays silent when it comes.
+  it.each([
+    { change: 'a push', from: 'home', pressed: 'push from home', to: 'home+' },
+    { change: 'a replace', from: 'home+', pressed: 'replace home+', to: 'home+*' },
+    { change: 'a pop', from: 'home+', pressed: 'pop home+', to: 'home' },
+  ])(
+    'keeps the old screen for readers, out of sight, until the focus has moved on, after $change',
+    async ({ from, pressed, to }) => {
+      start();
+      if (from !== 'home') press('push from home');
+      await waitFor(() => expect(document.querySelector('.screen-leaving')).toBeNull());
+      const old = frameOf(from);
+      press(pressed);
+      expect(frameOf(to).contains(document.activeElement)).toBe(true);
+      expect(visibleScreens()).toEqual([to]);
+      expect(goneFromReaders(old)).toBe(false);
+      expect(old.className).toBe('screen-leaving');
+      await new Promise((resolve) => setTimeout(resolve, FOCUS_TOLD_MS / 2));
+      expect(goneFromReaders(old)).toBe(false);
+      await waitFor(() => expect(goneFromReaders(old)).toBe(true));
+      expect(document.querySelector('.screen-leaving')).toBeNull();
+    },
+  );
+
+  it.each([
+    { way: 'a pop', open: 'push from home', leave: 'pop home+' },
+    { way: 'a dialog closing', open: 'open dialog on home', leave: 'close' },
+  ])('goes back in history only once the focus move of $way has reached readers', async ({ open, leave }) => {
+    start();
+    press(open);
+    await waitFor(() => expect(document.querySelector('.screen-leaving')).toBeNull());
+    const go = vi.spyOn(history, 'go');
+    press(leave);
+    expect(go).not.toHaveBeenCalled();
+    await act(nextTask);
+    expect(go).not.toHaveBeenCalled();
+    await waitFor(() => expect(go).toHaveBeenCalledWith(-1));
+  });
+
+  it.each([
+    { content: 'comes a moment later', after: 20, focus: 'H2' },
+    { content: 'never comes', after: null, focus: 'DIV' },
+  ])(
+    'leaves the focus on the screen that goes, then moves it once, when the content $content',
+    async ({ after, focus }) => {
+      type Screens = { home: void; late: void };
+      let opened = 0;
+      function Home() {
+        const navigator = useNavigator<Screens>();
+        return (
+          <button
+            onClick={() => {
+              opened++;
+              void navigator.push('late');
+            }}
+          >
+            open
+          </button>
+        );
+      }
+      function Late() {
+        const [ready, setReady] = useState(false);
+        useEffect(() => {
+          if (after !== null) setTimeout(() => setReady(true), after);
+        }, []);
+        return <section aria-label="late">{ready && <h2>late</h2>}</section>;
+      }
+      history.replaceState(null, '');
+      const table: ScreenTable<Screens> = { home: () => <Home />, late: () => <Late /> };
+      render(<ScreenStack screens={table} initial="home" />);
+      const open = screen.getByRole('button', { name: 'open' });
+      open.focus();
+      fireEvent.click(open);
+      const focusMoves: string[] = [];
+      const follow = (event: FocusEvent) => focusMoves.push((event.target as HTMLElement).tagName);
+      document.addEventListener('focusin', follow);
+      try {
+        // The focus waits on the screen that goes, where a key press does nothing.
+        expect(document.activeElement).toBe(open);
+        fireEvent.click(open);
+        await waitFor(() => expect(focusMoves).toEqual([focus]), { timeout: LATE_CONTENT_MS + 500 });
+        expect(opened).toBe(1);
+        await waitFor(() => expect(document.querySelector('.screen-leaving')).toBeNull());
+        expect(focusMoves).toEqual([focus]);
+      } finally {
+        document.removeEventListener('focusin', follow);
+      }
+    },
+  );
+
+  it('silences and stills a screen that went while it stays for readers', async () => {
+    const sink: { current: ((text: string) => void) | null } = { current: null };
+    let shown: { readonly current: boolean } | undefined;
+    function Talking() {
+      shown = useIsShown();
+      return (
+        <section aria-label="talking">
+          <StatusRegion sink={sink} />
+        </section>
+      );
+    }
+    history.replaceState(null, '');
+    type Screens = { home: void; talking: void };
+    let stack: Navigator<Screens> | undefined;
+    function Home() {
+      stack = useNavigator<Screens>();
+      return <section aria-label="home" />;
+    }
+    const table: ScreenTable<Screens> = { home: () => <Home />, talking: () => <Talking /> };
+    render(<ScreenStack screens={table} initial="home" />);
+    await act(() => stack!.push('talking'));
+    const region = screen.getByRole('status');
+    sink.current!('heard');
+    expect(region.textContent).toBe('heard');
+    void act(() => stack!.pop());
+    expect(region.isConnected).toBe(true);
+    expect(shown!.current).toBe(false);
+    sink.current?.('after it went');
+    expect(region.textContent).toBe('heard');
   });
 });
 
@@ -190,7 +329,7 @@ describe('modal dialog', () => {
     closeIt();
     await waitFor(() => expect(closeCount()).toBe(before + 1));
     await waitFor(() => expect(history.state).toEqual({ pairoDepth: 1 }));
-    expect(document.querySelector('dialog')).toBeNull();
+    await waitFor(() => expect(document.querySelector('dialog')).toBeNull());
     expect(visibleScreens()).toEqual(['home+']);
   });
 

@@ -78,7 +78,9 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   #nextId = 1;
   #traversalsPending = 0;
   #watchdog: ReturnType<typeof setTimeout> | undefined;
+  #laterGoes = new Set<ReturnType<typeof setTimeout>>();
   #waiting: (() => void)[] = [];
+  #screenWaiting = false;
   #overlayBack: (() => void) | null = null;
   readonly #onPopState = (event: PopStateEvent) => this.handlePopState(event.state);
   changes = 0;
@@ -105,6 +107,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   dispose(): void {
     window.removeEventListener('popstate', this.#onPopState);
     clearTimeout(this.#watchdog);
+    for (const timer of this.#laterGoes) clearTimeout(timer);
   }
 
   get depth(): number {
@@ -117,11 +120,61 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     return true;
   }
 
-  #traverseBack(steps = 1) {
+  /**
+   * A new screen waits for a traversal of ours like any other change, but only one: the player
+   * sees the screen the traversal leads to and may tap on it meanwhile, and one player's taps
+   * never open two screens.
+   */
+  #whenSettledOnce(open: () => void): boolean {
+    if (this.#traversalsPending === 0) return false;
+    if (this.#screenWaiting) {
+      debugLog('a screen is already waiting for the back traversal: this one is not opened');
+      return true;
+    }
+    this.#screenWaiting = true;
+    this.#waiting.push(() => {
+      this.#screenWaiting = false;
+      open();
+    });
+    return true;
+  }
+
+  /**
+   * `afterFocus`: the traversal waits until the focus move of this task has reached assistive
+   * technology. Chromium drops the accessibility changes not yet sent when the page traverses
+   * history, and a screen reader then hears nothing of the screen that came back.
+   */
+  #traverseBack(steps = 1, { afterFocus = false } = {}) {
     this.#traversalsPending++;
     clearTimeout(this.#watchdog);
     this.#watchdog = setTimeout(() => this.#stopWaiting(), TRAVERSAL_TIMEOUT_MS);
-    window.history.go(-steps);
+    if (!afterFocus) return window.history.go(-steps);
+    const timer = setTimeout(() => {
+      this.#laterGoes.delete(timer);
+      // Unless the player's own back action has taken history there meanwhile (and was counted
+      // as this traversal): going on would leave the game.
+      if (this.#historyIsAhead()) window.history.go(-steps);
+    }, FOCUS_TOLD_MS);
+    this.#laterGoes.add(timer);
+  }
+
+  /**
+   * A traversal of ours that has not started yet (it waits for the focus to be told) is given up
+   * when a dialog opens meanwhile: the entry it would have left is taken for the dialog's instead.
+   * Pushed on top, it would leave an entry behind that a later back action finds.
+   */
+  #reuseEntryAhead(state: object): boolean {
+    if (this.#traversalsPending !== 1 || this.#laterGoes.size !== 1) return false;
+    for (const timer of this.#laterGoes) clearTimeout(timer);
+    this.#laterGoes.clear();
+    this.#traversalsPending = 0;
+    window.history.replaceState(state, '');
+    return true;
+  }
+
+  #historyIsAhead(): boolean {
+    const state: unknown = window.history.state;
+    return depthOf(state) > this.depth || (isOverlay(state) && this.#overlayBack === null);
   }
 
   /** A traversal whose event never came: take history as it is now and go on. */
@@ -170,7 +223,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   }
 
   #push(entry: Entry): void {
-    if (this.#whenSettled(() => this.#push(entry))) return;
+    if (this.#whenSettledOnce(() => this.#push(entry))) return;
     this.entries = [...this.entries, entry];
     window.history.pushState({ [DEPTH]: this.depth }, '');
     this.onChange();
@@ -181,7 +234,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   }
 
   #replace(entry: Entry): void {
-    if (this.#whenSettled(() => this.#replace(entry))) return;
+    if (this.#whenSettledOnce(() => this.#replace(entry))) return;
     this.entries = [...this.entries.slice(0, -1), entry];
     this.onChange();
   }
@@ -192,17 +245,19 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     if (this.entries.length <= 1) return;
     this.entries = this.entries.slice(0, -1);
     this.onChange();
-    this.#traverseBack();
+    this.#traverseBack(1, { afterFocus: true });
   }
 
   openOverlay(onBack: () => void): () => void {
     this.changes++;
     this.#overlayBack = onBack;
-    window.history.pushState({ [DEPTH]: this.depth, [OVERLAY]: true }, '');
+    const state = { [DEPTH]: this.depth, [OVERLAY]: true };
+    if (this.#reuseEntryAhead(state)) this.#runWaiting();
+    else window.history.pushState(state, '');
     return () => {
       if (this.#overlayBack !== onBack) return;
       this.#overlayBack = null;
-      this.#traverseBack();
+      this.#traverseBack(1, { afterFocus: true });
     };
   }
 
@@ -237,6 +292,18 @@ export function useNavigator<T extends ScreenParams = ScreenParams>(): Navigator
   return navigator;
 }
 
+/**
+ * How long the old screen stays after the focus moved: a few frames, since Chromium sends the
+ * accessibility tree's changes at most every few frames while nothing is typed or tapped.
+ */
+export const FOCUS_TOLD_MS = 150;
+
+/** Runs `then` once a focus move has been sent on to assistive technology; returns a cancel. */
+function afterFocusIsTold(then: () => void): () => void {
+  const timer = setTimeout(then, FOCUS_TOLD_MS);
+  return () => clearTimeout(timer);
+}
+
 /** The names of the screens that take no parameters: only these can be the bottom screen. */
 type PlainScreen<T extends ScreenParams> = { [N in keyof T & string]: T[N] extends void ? N : never }[keyof T & string];
 
@@ -244,10 +311,12 @@ type PlainScreen<T extends ScreenParams> = { [N in keyof T & string]: T[N] exten
  * Shows the top screen; covered screens stay mounted with their state, hidden from sight and touch.
  * Each screen's frame moves the focus when it comes to the top.
  *
- * The screen that was on top before a change is hidden or removed only once the next top screen
- * has taken the focus, in the same task (nothing of it is painted). A screen reader that sees the
- * focused element go puts its own focus on what it finds next, the next screen's heading, and
- * then says nothing when the page focuses it.
+ * The screen that was on top before a change is hidden or removed only a while after the next top
+ * screen has taken the focus; meanwhile it is transparent and lets taps through. A screen reader
+ * that sees the focused element go puts its own focus on what it finds next, the next screen's
+ * heading, and then says nothing when the page focuses it. Chromium sends the accessibility
+ * tree's changes of one frame together, removals ahead of the focus, so the focus has to reach
+ * the reader a frame before the old screen goes.
  */
 export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTable<T>; initial: PlainScreen<T> }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -267,13 +336,20 @@ export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTabl
     shownTop.current = top;
   }
   const leaving = outgoing.current;
+  const settling = useRef<(() => void) | undefined>(undefined);
   const [settle] = useState(() => () => {
-    if (!outgoing.current) return;
-    outgoing.current = null;
-    rerender(0);
+    settling.current?.();
+    settling.current = afterFocusIsTold(() => {
+      settling.current = undefined;
+      if (!outgoing.current) return;
+      outgoing.current = null;
+      rerender(0);
+    });
   });
+  useEffect(() => () => settling.current?.(), []);
   // A screen that went keeps its place among the others (by its id) until it has left for good.
-  const shown = leaving && !entries.includes(leaving) ? [...entries, leaving].sort((a, b) => a.id - b.id) : entries;
+  const gone = leaving && !entries.includes(leaving) ? leaving : null;
+  const shown = gone ? [...entries, gone].sort((a, b) => a.id - b.id) : entries;
   return (
     <NavigatorContext.Provider value={controller}>
       {shown.map((entry) => (
@@ -281,6 +357,7 @@ export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTabl
           key={entry.id}
           isTop={entry === top}
           isLeaving={entry === leaving}
+          isGone={entry === gone}
           takesFocus={entry.id !== 0}
           onFocusTaken={entry === top && leaving ? settle : undefined}
         >

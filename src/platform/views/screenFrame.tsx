@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { ScreenLeavingContext } from './viewLifetime';
 
 /** Whether the screen below is the top one, which names the page. */
 const IsTopContext = createContext(true);
@@ -8,6 +9,9 @@ const IsTopContext = createContext(true);
 function openingTarget(frame: HTMLElement): HTMLElement | null {
   return frame.querySelector<HTMLElement>('h1,h2');
 }
+
+/** How long a screen whose content comes later keeps the focus on the screen that goes. */
+export const LATE_CONTENT_MS = 500;
 
 /** Focuses an element that takes focus only from code, never from Tab (a heading, a container). */
 export function focusFromCode(element: HTMLElement) {
@@ -26,6 +30,8 @@ export function ScreenFrame(props: {
   takesFocus: boolean;
   /** The screen has gone from the top and stays for assistive technology until the focus moves on. */
   isLeaving?: boolean;
+  /** The screen has left the stack for good and only stays for the moment `isLeaving` says. */
+  isGone?: boolean;
   /** Told once the screen, come to the top, has put the focus where it goes. */
   onFocusTaken?: () => void;
   children: ComponentChildren;
@@ -58,32 +64,51 @@ export function ScreenFrame(props: {
     if (!takesFocus) return taken();
     const target = openingTarget(element);
     if (target) return taken(target);
-    // The screen's content arrives later (its settings or list are still loading): the frame
-    // holds the focus meanwhile, so that the screen below can go.
-    taken(element);
+    // The screen's content arrives later (its settings are still being read): the focus stays
+    // on the screen that goes, which stays out of sight meanwhile, and moves once, to the
+    // heading. A frame focused in between is heard as a bare "clickable". Content that does not
+    // come leaves the focus on the frame.
+    const fallback = setTimeout(() => {
+      observer.disconnect();
+      taken(element);
+    }, LATE_CONTENT_MS);
     const observer = new MutationObserver(() => {
       const late = openingTarget(element);
       if (!late) return;
       observer.disconnect();
+      clearTimeout(fallback);
       // Unless the player has already moved the focus somewhere on this screen.
       const focus = document.activeElement;
-      if (focus === element || !element.contains(focus)) focusFromCode(late);
+      taken(focus === element || !element.contains(focus) ? late : null);
     });
     observer.observe(element, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      clearTimeout(fallback);
+    };
   }, [isTop, takesFocus]);
 
   return (
     <div
       ref={frame}
-      class="screen"
+      // A screen that goes is no longer one of the stack's screens: only what stays is a `.screen`.
+      class={props.isLeaving ? 'screen-leaving' : 'screen'}
+      // A screen that goes may still hold the focus: a key press there does nothing.
+      onClickCapture={props.isLeaving ? stopClick : undefined}
       hidden={!isTop && !props.isLeaving}
       inert={!isTop && !props.isLeaving}
       aria-hidden={!isTop && !props.isLeaving ? 'true' : undefined}
     >
-      <IsTopContext.Provider value={isTop}>{props.children}</IsTopContext.Provider>
+      <IsTopContext.Provider value={isTop}>
+        <ScreenLeavingContext.Provider value={!!props.isGone}>{props.children}</ScreenLeavingContext.Provider>
+      </IsTopContext.Provider>
     </div>
   );
+}
+
+function stopClick(event: Event) {
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 /** Names the screen in the browser's title (tab, task switcher, screen reader) while it is on top. */

@@ -1,5 +1,6 @@
 import './statusRegion.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useIsLeaving } from './viewLifetime';
 
 /**
  * A polite status region, heard and never seen. It renders nothing of its own after its first
@@ -7,9 +8,12 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
  */
 export function StatusRegion(props: { sink: { current: ((text: string) => void) | null } }) {
   const region = useRef<HTMLDivElement>(null);
+  const leaving = useIsLeaving();
   useLayoutEffect(() => {
     let last = '';
     props.sink.current = (text: string) => {
+      // A screen that has gone says nothing more.
+      if (leaving.current) return;
       // A screen reader takes a text equal to the one before it for the same message reported
       // twice, and drops it: the second card of a pair names the same picture as the first. A
       // repeat differs by a no-break space at its end, which no reader speaks.
@@ -21,6 +25,6 @@ export function StatusRegion(props: { sink: { current: ((text: string) => void) 
     return () => {
       props.sink.current = null;
     };
-  }, [props.sink]);
+  }, [props.sink, leaving]);
   return <div ref={region} class="live-region" role="status" />;
 }

@@ -1,4 +1,19 @@
-import { useEffect, useLayoutEffect, useRef, type Inputs } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type Inputs } from 'preact/hooks';
+
+/**
+ * True inside a screen that has gone from the stack but stays a moment for screen readers (see
+ * ScreenStack): it is out of sight, and nothing it started may be seen, heard or stored since.
+ */
+export const ScreenLeavingContext = createContext(false);
+
+/** Whether the view's screen has gone from the stack and only lingers for assistive technology. */
+export function useIsLeaving(): { readonly current: boolean } {
+  const leaving = useContext(ScreenLeavingContext);
+  const ref = useRef(leaving);
+  ref.current = leaving;
+  return ref;
+}
 
 /**
  * Starts an asynchronous load after the render, and again whenever `inputs` change. `isCurrent`
@@ -7,9 +22,10 @@ import { useEffect, useLayoutEffect, useRef, type Inputs } from 'preact/hooks';
  * cleanup of its own, run at the same moment.
  */
 export function useLoadEffect(start: (isCurrent: () => boolean) => void | (() => void), inputs: Inputs): void {
+  const leaving = useIsLeaving();
   useEffect(() => {
     let current = true;
-    const cleanup = start(() => current);
+    const cleanup = start(() => current && !leaving.current);
     return () => {
       current = false;
       cleanup?.();
@@ -24,12 +40,18 @@ export function useLoadEffect(start: (isCurrent: () => boolean) => void | (() =>
  * write). A layout effect: its cleanup runs at the unmount itself, not a frame later.
  */
 export function useIsShown(): { readonly current: boolean } {
-  const shown = useRef(true);
+  const mounted = useRef(true);
+  const leaving = useIsLeaving();
   useLayoutEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
+  const [shown] = useState(() => ({
+    get current() {
+      return mounted.current && !leaving.current;
+    },
+  }));
   return shown;
 }

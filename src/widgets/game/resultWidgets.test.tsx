@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterScreenLeft } from '../../testing/interaction';
 import { mdiFastForward, mdiFormatListNumbered } from '@mdi/js';
 import type { GameService } from '../../model/gameModel';
 import type { PairoType } from '../../model/levelModel';
@@ -103,6 +104,7 @@ describe('result view', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
       fireEvent.click(screen.getByRole('button', { name: 'Show highscores' }));
       await screen.findByText('Highscores');
+      await afterScreenLeft();
       expect(document.querySelectorAll('.screen')).toHaveLength(1);
       expect(storedText(`HIGHSCORE_D_1_M_${maxGames}_T_PairoType.sea`)).toBe('"85"');
     },

@@ -5,6 +5,7 @@ import { GameServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/views/i18n';
 import { useLookup } from '../../platform/views/modelContainer';
 import { useScreenSize } from '../../platform/browser/screenSize';
+import { useIsShown } from '../../platform/views/viewLifetime';
 import { timeLeftAnnouncement } from './announcements';
 import { useAnnounce } from './liveRegion';
 
@@ -27,11 +28,13 @@ export function TimerWidget(props: { seconds: number }) {
   const screen = useScreenSize();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
+  // A level that has been left runs out of time unseen and unheard.
+  const shown = useIsShown();
   useEffect(() => {
     if (!gameService.showTimer) return;
     let active = true;
     const timer = setInterval(() => {
-      if (!active) return;
+      if (!active || !shown.current) return;
       rerender(0);
       if (gameService.checkLevelTimer()) {
         active = false;
@@ -42,7 +45,7 @@ export function TimerWidget(props: { seconds: number }) {
       active = false;
       clearInterval(timer);
     };
-  }, [gameService]);
+  }, [gameService, shown]);
 
   const remaining = gameService.remainingTime();
   const { fraction, color } = timerBarLook(remaining, props.seconds);
