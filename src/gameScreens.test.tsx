@@ -271,10 +271,12 @@ describe('game screen', () => {
       expect(said()).toBe('');
       advance(1_000);
       expect(said()).toBe('Seconds left: 10.');
-      const warning = region.firstElementChild;
+      const changes = new MutationObserver(() => {});
+      changes.observe(region, { subtree: true, childList: true, characterData: true });
       advance(9_000);
-      // The same text, not said again.
-      expect(region.firstElementChild).toBe(warning);
+      // The same text, not said again: nothing in the region changes.
+      expect(changes.takeRecords()).toEqual([]);
+      changes.disconnect();
       advance(2_000);
       expect(said()).toBe("Time's up! 0 of 3 stars. Points: 0. Next: game 2 of 2.");
       expect(focused()).toBe('Next game');

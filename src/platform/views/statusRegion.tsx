@@ -10,17 +10,23 @@ export function StatusRegion(props: { sink: { current: ((text: string) => void) 
   const region = useRef<HTMLDivElement>(null);
   const leaving = useIsLeaving();
   useLayoutEffect(() => {
-    let last = '';
+    // One text node for every message, its data replaced: a reader hears the changed text as it
+    // hears new nodes, and a tap that says a card's picture builds and drops no element.
+    let said: Text | null = null;
     props.sink.current = (text: string) => {
       // A screen that has gone says nothing more.
       if (leaving.current) return;
+      const element = region.current;
+      if (!element) return;
       // A screen reader takes a text equal to the one before it for the same message reported
       // twice, and drops it: the second card of a pair names the same picture as the first. A
       // repeat differs by a no-break space at its end, which no reader speaks.
-      const said = document.createElement('span');
-      said.textContent = text === last ? `${text}\u00a0` : text;
-      last = said.textContent;
-      region.current?.replaceChildren(said);
+      const next = said && text === said.data ? `${text}\u00a0` : text;
+      if (said?.parentNode === element) said.data = next;
+      else {
+        said = document.createTextNode(next);
+        element.replaceChildren(said);
+      }
     };
     return () => {
       props.sink.current = null;

@@ -145,28 +145,33 @@ export function PairoFieldWidget(props: FieldProps) {
 
   // A found pair's buttons, or the whole field at the end of a game, go at the render after the
   // notification: the focus moves on at the notification itself, before they go (see holdFocus).
-  useLayoutEffect(
-    () =>
-      gameService.subscribe(() => {
-        const element = field.current;
-        const focus = document.activeElement;
-        if (!element || !focus || !element.contains(focus)) return;
-        if (gameService.allCardsTurned() || gameService.isRoundEnded()) {
-          holdFocus(element);
-          return;
-        }
-        const cells = [...element.querySelectorAll('.game-cell')];
-        const from = cells.findIndex((cell) => cell.contains(focus));
-        const card = gameService.allCards[from];
-        if (!card || !gameService.isFound(card)) return;
-        const inPlay = (cell: number) => {
-          const other = gameService.allCards[cell];
-          return other !== undefined && !gameService.isFound(other);
-        };
-        nearestCard(cells, from, columns.current, inPlay)?.focus();
-      }),
-    [gameService],
-  );
+  useLayoutEffect(() => {
+    let found = gameService.foundCards?.length ?? 0;
+    return gameService.subscribe(() => {
+      const before = found;
+      found = gameService.foundCards?.length ?? 0;
+      const isOver = gameService.allCardsTurned() || gameService.isRoundEnded();
+      // A turned card takes no button away: only a pair just found, or the end of the game, can
+      // take the focus with it. Most notifications are a tap, which looks no further.
+      if (!isOver && found <= before) return;
+      const element = field.current;
+      const focus = document.activeElement;
+      if (!element || !focus || !element.contains(focus)) return;
+      if (isOver) {
+        holdFocus(element);
+        return;
+      }
+      const cells = [...element.querySelectorAll('.game-cell')];
+      const from = cells.findIndex((cell) => cell.contains(focus));
+      const card = gameService.allCards[from];
+      if (!card || !gameService.isFound(card)) return;
+      const inPlay = (cell: number) => {
+        const other = gameService.allCards[cell];
+        return other !== undefined && !gameService.isFound(other);
+      };
+      nearestCard(cells, from, columns.current, inPlay)?.focus();
+    });
+  }, [gameService]);
 
   const onTap = useMoveEvaluation(gameService);
 
