@@ -5,7 +5,7 @@ import { PHONE } from '../scripts/chromium.mjs';
 import { NETWORKS, throttle } from './browser.mjs';
 import { collectedCounts } from '../e2e/helpers/heap.mjs';
 import { byTouch, playGame } from '../e2e/helpers/player.mjs';
-import { boardAfterNextTap, recordResultFrames, tapProbe } from './probes.mjs';
+import { boardAfterNextTap, buttonCentre, liveButton, recordResultFrames, tapProbe } from './probes.mjs';
 
 const RESULT_FRAMES_MS = 6500;
 
@@ -206,16 +206,28 @@ export async function playThrottled(browser, urls, minTaps = 200, quietLoad = QU
 /** How long the player looks at the home screen before a tap: long enough for the page to fall idle. */
 const LOOK_MS = 3000;
 
-/** From a tap on "Easy" to the painted board, in ms. */
+/**
+ * From a tap on "Easy" to the painted board, in ms. A finger at the button's centre, as the card
+ * taps are made: Playwright's own tap would run its hit-target check inside the window.
+ */
 async function easyToBoard(page) {
+  const { x, y } = await page.evaluate(buttonCentre, 'Easy');
   await page.evaluate(boardAfterNextTap);
-  await page.getByRole('button', { name: 'Easy' }).tap();
+  await page.touchscreen.tap(x, y);
   return page.evaluate(() => window.__pairoBoard);
+}
+
+/** The player looks at the home screen, once the game has it, for a moment. */
+async function lookAtHome(page) {
+  await page.evaluate(liveButton, 'Easy');
+  await page.waitForTimeout(LOOK_MS);
 }
 
 /**
  * A first visit's first tap on a difficulty, and a later one of the same run: each round a fresh
  * page, the player looks at the home screen for a moment, taps "Easy", goes back and taps it again.
+ * No locator touches these pages (see liveButton), so the window from the finger's lift to the
+ * painted board holds the browser's and the game's work and the probe's own frame callbacks only.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {{ cpu?: number, network?: keyof typeof NETWORKS | null, rounds?: number }} [options]
@@ -228,13 +240,10 @@ export async function tapToBoard(browser, url, { cpu = 4, network = null, rounds
     const page = await context.newPage();
     await throttle(page, { cpu, network: network && NETWORKS[network] });
     await page.goto(url);
-    await page.getByRole('button', { name: 'Easy' }).waitFor();
-    await page.locator('#app:not(.prerendered)').waitFor();
-    await page.waitForTimeout(LOOK_MS);
+    await lookAtHome(page);
     first.push(await easyToBoard(page));
     await page.goBack();
-    await page.getByRole('button', { name: 'Easy' }).waitFor();
-    await page.waitForTimeout(LOOK_MS);
+    await lookAtHome(page);
     later.push(await easyToBoard(page));
     await context.close();
   }

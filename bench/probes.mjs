@@ -227,3 +227,34 @@ export function boardAfterNextTap() {
     requestAnimationFrame(look);
   });
 }
+
+/**
+ * Resolves once the game has taken the page over and its shown screen carries a live button that
+ * reads `label`. Polled from the page itself, so that the page never holds Playwright's selector
+ * engine: that engine listens on the window for every pointer, touch and mouse event, and the
+ * first time its listener runs, in a first tap only, it costs a few ms of the measured window.
+ */
+export function liveButton(label) {
+  return new Promise((resolve) => {
+    const look = () => {
+      const live =
+        document.getElementById('app')?.classList.contains('prerendered') === false &&
+        [...document.querySelectorAll('.screen:not([hidden]) button:not([aria-disabled])')].some(
+          (button) => button.textContent?.trim() === label,
+        );
+      if (live) resolve(true);
+      else setTimeout(look, 50);
+    };
+    look();
+  });
+}
+
+/** The centre of the shown screen's button that reads `label`, in the viewport's CSS pixels. */
+export function buttonCentre(label) {
+  const button = [...document.querySelectorAll('.screen:not([hidden]) button')].find(
+    (candidate) => candidate.textContent?.trim() === label,
+  );
+  if (!button) throw new Error(`no button "${label}" on the shown screen`);
+  const box = button.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
