@@ -5,6 +5,7 @@ import { GameService } from './model/gameModel';
 import type { PairoScreens } from './navigation';
 import { navigateTo } from './widgets/home/buttons';
 import { useNavigator } from './platform/views/navigator';
+import { FOCUS_TOLD_MS } from './platform/views/viewLifetime';
 import { watchDebugLines } from './testing/debugLines';
 import { fakeSoundPlayer } from './testing/platform';
 import { advance, setUpGameViews } from './testing/gameViews';
@@ -218,6 +219,9 @@ describe('game screen', () => {
   it('shows the result view in place of the board once a game is over, and the board again for the next game', async () => {
     await openLevel({ MAX_GAMES: 2 });
     winGame();
+    // The board, which had the focus, stays a moment out of sight for a screen reader.
+    expect(document.querySelector('.game-board-leaving .game-field')).not.toBeNull();
+    advance(FOCUS_TOLD_MS);
     expect(document.querySelector('.game-field')).toBeNull();
     expect(screen.getByRole('img', { name: '3 of 3 stars' })).toBeTruthy();
     tap('Next game');

@@ -10,6 +10,7 @@ import { useTranslator, type Translator } from './platform/views/i18n';
 import { ModelProvider, useLookup } from './platform/views/modelContainer';
 import { useModelLook } from './platform/views/modelLook';
 import { useScreenTitle } from './platform/views/screenFrame';
+import { useLingers } from './platform/views/lingering';
 import { useIsShown, useLoadEffect } from './platform/views/viewLifetime';
 import { PreferencesService } from './service/preferencesService';
 import { AppBarInfoText, MyAppBar } from './widgets/game/appBar';
@@ -92,6 +93,10 @@ function GamePage() {
   const t = useTranslator();
   const gameService = useModelLook(GameServiceContext, pageLook);
   const isRunning = !gameService.allCardsTurned() && !gameService.isRoundEnded();
+  // At the end of the level's last game, or a time-out, the board with the focused card stays a
+  // moment behind the result view, out of sight.
+  const ended = gameService.isRoundEnded();
+  const boardLingers = useLingers(ended);
   return (
     <>
       <MyAppBar
@@ -99,7 +104,9 @@ function GamePage() {
         color={MyThemeData.getAppBarColor(gameService.type)}
         showBack={isRunning}
       />
-      {gameService.isRoundEnded() ? <ResultWidget /> : <PairoBoardWidget />}
+      {/* Each game its own board: the next one must not take over the one still lingering. */}
+      {(!ended || boardLingers) && <PairoBoardWidget key={gameService.currentRound} leaving={ended} />}
+      {ended && <ResultWidget />}
     </>
   );
 }

@@ -26,9 +26,9 @@ export function listenInPage(): void {
   const nameOf = (element: Element) =>
     element.getAttribute('aria-label') ?? element.querySelector('img')?.alt ?? element.textContent?.trim();
   // Chromium sends the accessibility changes of a frame together, the removals ahead of the focus
-  // move, and drops those not yet sent when the page traverses history: a screen (or dialog) that
-  // goes in the frame of a focus move out of it, or a traversal in that frame, leaves the reader
-  // silent. So after a focus move the screen it left stays a moment, and history waits.
+  // move, and drops those not yet sent when the page traverses history: a screen, dialog or board
+  // that goes in the frame of a focus move out of it, or a traversal in that frame, leaves the
+  // reader silent. So after a focus move the screen it left stays a moment, and history waits.
   let lastMove = { from: null as Element | null, at: -Infinity };
   document.addEventListener('focusout', (event) => {
     if (event.target instanceof Element) lastMove = { from: event.target, at: performance.now() };
@@ -36,7 +36,7 @@ export function listenInPage(): void {
   const justMoved = () => lastMove.from !== null && performance.now() - lastMove.at < 50;
   const screenGoes = (node: unknown, how: string) => {
     if (!(node instanceof Element) || !justMoved() || !node.contains(lastMove.from)) return;
-    if (!node.matches('.screen, .screen-leaving, dialog')) return;
+    if (!node.matches('.screen, .screen-leaving, dialog, .game-board')) return;
     w.pairoFocusTakenAway.push(`${how} of its screen just as the focus left "${nameOf(lastMove.from!)}"`);
   };
   const takesFocus = (node: unknown, how: string) => {

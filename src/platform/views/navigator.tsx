@@ -2,6 +2,7 @@ import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { ScreenFrame } from './screenFrame';
 import { debugLog } from '../browser/debugLog';
+import { FOCUS_TOLD_MS } from './viewLifetime';
 
 /**
  * What a screen is made from, by screen name. A screen without parameters has `void`.
@@ -114,27 +115,18 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     return this.entries.length - 1;
   }
 
-  #whenSettled(action: () => void): boolean {
-    if (this.#traversalsPending === 0) return false;
-    this.#waiting.push(action);
-    return true;
-  }
-
   /**
-   * A new screen waits for a traversal of ours like any other change, but only one: the player
-   * sees the screen the traversal leads to and may tap on it meanwhile, and one player's taps
-   * never open two screens.
+   * Queues `action` behind a traversal of ours under way. A new screen (`isScreen`) waits like any
+   * other change, but only one: the player sees the screen the traversal leads to and may tap on it
+   * meanwhile, and one player's taps never open two screens; a second one is let go.
    */
-  #whenSettledOnce(open: () => void): boolean {
+  #whenSettled(action: () => void, isScreen?: boolean): boolean {
     if (this.#traversalsPending === 0) return false;
-    if (this.#screenWaiting) {
-      debugLog('a screen is already waiting for the back traversal: this one is not opened');
-      return true;
-    }
-    this.#screenWaiting = true;
+    if (isScreen && this.#screenWaiting) return true;
+    if (isScreen) this.#screenWaiting = true;
     this.#waiting.push(() => {
-      this.#screenWaiting = false;
-      open();
+      if (isScreen) this.#screenWaiting = false;
+      action();
     });
     return true;
   }
@@ -144,7 +136,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
    * technology. Chromium drops the accessibility changes not yet sent when the page traverses
    * history, and a screen reader then hears nothing of the screen that came back.
    */
-  #traverseBack(steps = 1, { afterFocus = false } = {}) {
+  #traverseBack(steps = 1, afterFocus?: boolean) {
     this.#traversalsPending++;
     clearTimeout(this.#watchdog);
     this.#watchdog = setTimeout(() => this.#stopWaiting(), TRAVERSAL_TIMEOUT_MS);
@@ -223,7 +215,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   }
 
   #push(entry: Entry): void {
-    if (this.#whenSettledOnce(() => this.#push(entry))) return;
+    if (this.#whenSettled(() => this.#push(entry), true)) return;
     this.entries = [...this.entries, entry];
     window.history.pushState({ [DEPTH]: this.depth }, '');
     this.onChange();
@@ -234,7 +226,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
   }
 
   #replace(entry: Entry): void {
-    if (this.#whenSettledOnce(() => this.#replace(entry))) return;
+    if (this.#whenSettled(() => this.#replace(entry), true)) return;
     this.entries = [...this.entries.slice(0, -1), entry];
     this.onChange();
   }
@@ -245,7 +237,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     if (this.entries.length <= 1) return;
     this.entries = this.entries.slice(0, -1);
     this.onChange();
-    this.#traverseBack(1, { afterFocus: true });
+    this.#traverseBack(1, true);
   }
 
   openOverlay(onBack: () => void): () => void {
@@ -257,7 +249,7 @@ export class StackController<T extends ScreenParams = ScreenParams> implements N
     return () => {
       if (this.#overlayBack !== onBack) return;
       this.#overlayBack = null;
-      this.#traverseBack(1, { afterFocus: true });
+      this.#traverseBack(1, true);
     };
   }
 
@@ -292,17 +284,7 @@ export function useNavigator<T extends ScreenParams = ScreenParams>(): Navigator
   return navigator;
 }
 
-/**
- * How long the old screen stays after the focus moved: a few frames, since Chromium sends the
- * accessibility tree's changes at most every few frames while nothing is typed or tapped.
- */
-export const FOCUS_TOLD_MS = 150;
-
-/** Runs `then` once a focus move has been sent on to assistive technology; returns a cancel. */
-function afterFocusIsTold(then: () => void): () => void {
-  const timer = setTimeout(then, FOCUS_TOLD_MS);
-  return () => clearTimeout(timer);
-}
+export { FOCUS_TOLD_MS };
 
 /** The names of the screens that take no parameters: only these can be the bottom screen. */
 type PlainScreen<T extends ScreenParams> = { [N in keyof T & string]: T[N] extends void ? N : never }[keyof T & string];
@@ -339,12 +321,13 @@ export function ScreenStack<T extends ScreenParams>(props: { screens: ScreenTabl
   const settling = useRef<(() => void) | undefined>(undefined);
   const [settle] = useState(() => () => {
     settling.current?.();
-    settling.current = afterFocusIsTold(() => {
+    const timer = setTimeout(() => {
       settling.current = undefined;
       if (!outgoing.current) return;
       outgoing.current = null;
       rerender(0);
-    });
+    }, FOCUS_TOLD_MS);
+    settling.current = () => clearTimeout(timer);
   });
   useEffect(() => () => settling.current?.(), []);
   // A screen that went keeps its place among the others (by its id) until it has left for good.

@@ -2,6 +2,13 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type Inputs } from 'preact/hooks';
 
 /**
+ * How long a view that goes stays after the focus moved away from it, out of sight: a few frames,
+ * since Chromium sends the accessibility tree's changes of a frame together, the removals ahead of
+ * the focus move, and a screen reader that sees its focus go first says nothing of the next one.
+ */
+export const FOCUS_TOLD_MS = 150;
+
+/**
  * True inside a screen that has gone from the stack but stays a moment for screen readers (see
  * ScreenStack): it is out of sight, and nothing it started may be seen, heard or stored since.
  */

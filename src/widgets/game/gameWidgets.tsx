@@ -30,15 +30,23 @@ function boardLook(gameService: GameService): readonly unknown[] {
 }
 
 /** The body of the game screen while a game runs: the cards on the skin's picture. */
-export function PairoBoardWidget() {
+export function PairoBoardWidget(props: { leaving?: boolean }) {
   debugLog('render PairoBoardWidget');
   const gameService = useModelLook(GameServiceContext, boardLook);
   const background = skinBackgroundStyle(gameService.type);
   const board = useRef<HTMLDivElement>(null);
   const area = useElementSize(board);
   return (
-    <div ref={board} class={`game-board ${background.class}`} style={background.style}>
-      {gameService.allCardsTurned() ? <ResultWidget /> : <PairoFieldWidget gameService={gameService} area={area} />}
+    <div
+      ref={board}
+      class={`game-board ${background.class}${props.leaving ? ' game-board-leaving' : ''}`}
+      style={background.style}
+    >
+      {gameService.allCardsTurned() && !props.leaving ? (
+        <ResultWidget />
+      ) : (
+        <PairoFieldWidget gameService={gameService} area={area} />
+      )}
     </div>
   );
 }
