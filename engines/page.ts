@@ -218,6 +218,8 @@ export function layoutFaults(): string[] {
   const box = (r: DOMRect) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
   const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
   for (const element of root.querySelectorAll('button, input, .game-cell, .appbar-info-text, .home-title')) {
+    // A board that has gone stays a moment for screen readers, out of sight and touch.
+    if (element.closest('.game-board-leaving')) continue;
     const target = element.closest('label') ?? element;
     const r = target.getBoundingClientRect();
     if (r.width === 0 && r.height === 0) continue;
