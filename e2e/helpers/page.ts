@@ -3,9 +3,12 @@ import { expect } from './fixtures';
 import { seededRandom } from '../../scripts/seededRandom.mjs';
 import { allPairoTypes, backgroundPicture } from '../../src/model/levelModel';
 
-/** A control the player can reach: not one of a screen or dialog that went and lingers for readers. */
+/** A screen or dialog that went and stays a moment for screen readers, out of sight and touch. */
+const LEAVING = '.screen-leaving, dialog[data-leaving]';
+
+/** A control the player can reach: not one of a screen or dialog that went. */
 export const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).and(page.locator(':not(.screen-leaving *, dialog[data-leaving] *)'));
+  page.getByRole('button', { name, exact: true }).and(page.locator(`:not(:is(${LEAVING}) *)`));
 /** The top bar of the screen on top. */
 export const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 
@@ -13,7 +16,7 @@ export const topBar = (page: Page) => page.locator('.screen:not([hidden])').getB
  * A screen (or dialog) that went stays a moment, out of sight and touch, so that a screen reader
  * hears the focus move away from it: waits until it has gone.
  */
-export const screenGone = (page: Page) => expect(page.locator('.screen-leaving, dialog[data-leaving]')).toHaveCount(0);
+export const screenGone = (page: Page) => expect(page.locator(LEAVING)).toHaveCount(0);
 
 /** The game's script, which the page starts once it has painted. */
 export const GAME_SCRIPT = '**/static/index-*.js';

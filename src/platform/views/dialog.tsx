@@ -1,6 +1,7 @@
 import './dialog.css';
 import { render, type ComponentChild } from 'preact';
-import { FOCUS_TOLD_MS, type Navigator } from './navigator';
+import type { Navigator } from './navigator';
+import { FOCUS_TOLD_MS } from './viewLifetime';
 
 export interface DialogOptions {
   /** The dialog's accessible name. */

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import {
-  FOCUS_TOLD_MS,
   ScreenStack,
   StackController,
   TRAVERSAL_TIMEOUT_MS,
@@ -14,7 +13,7 @@ import {
 import { showDialog } from './dialog';
 import { LATE_CONTENT_MS } from './screenFrame';
 import { StatusRegion } from './statusRegion';
-import { useIsShown } from './viewLifetime';
+import { FOCUS_TOLD_MS, useIsShown } from './viewLifetime';
 import { nextTask, tap } from '../../testing/interaction';
 
 interface TestScreens {

@@ -284,8 +284,6 @@ export function useNavigator<T extends ScreenParams = ScreenParams>(): Navigator
   return navigator;
 }
 
-export { FOCUS_TOLD_MS };
-
 /** The names of the screens that take no parameters: only these can be the bottom screen. */
 type PlainScreen<T extends ScreenParams> = { [N in keyof T & string]: T[N] extends void ? N : never }[keyof T & string];
 

@@ -37,6 +37,8 @@ export function ScreenFrame(props: {
   children: ComponentChildren;
 }) {
   const { isTop, takesFocus } = props;
+  // Below the top, and not on its way out: out of sight, touch and the accessibility tree.
+  const covered = !isTop && !props.isLeaving;
   const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const onFocusTaken = useRef(props.onFocusTaken);
@@ -95,9 +97,9 @@ export function ScreenFrame(props: {
       class={props.isLeaving ? 'screen-leaving' : 'screen'}
       // A screen that goes may still hold the focus: a key press there does nothing.
       onClickCapture={props.isLeaving ? stopClick : undefined}
-      hidden={!isTop && !props.isLeaving}
-      inert={!isTop && !props.isLeaving}
-      aria-hidden={!isTop && !props.isLeaving ? 'true' : undefined}
+      hidden={covered}
+      inert={covered}
+      aria-hidden={covered ? 'true' : undefined}
     >
       <IsTopContext.Provider value={isTop}>
         <ScreenLeavingContext.Provider value={!!props.isGone}>{props.children}</ScreenLeavingContext.Provider>
