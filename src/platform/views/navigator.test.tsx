@@ -11,7 +11,7 @@ import {
   type ScreenTable,
 } from './navigator';
 import { showDialog } from './dialog';
-import { LATE_CONTENT_MS } from './screenFrame';
+import { LATE_CONTENT_MS, useScreenTitle } from './screenFrame';
 import { StatusRegion } from './statusRegion';
 import { FOCUS_TOLD_MS, useIsShown } from './viewLifetime';
 import { nextTask, tap } from '../../testing/interaction';
@@ -107,6 +107,28 @@ describe('screen stack', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(visibleScreens()).toEqual(['home+']);
     expect(history.state).toEqual({ pairoDepth: 1 });
+  });
+
+  it('names the page after the top screen without rendering the screens below again', async () => {
+    type Screens = { home: void; next: void };
+    const renders = { home: 0, next: 0 };
+    let stack: Navigator<Screens> | undefined;
+    function Titled(props: { name: keyof Screens }) {
+      renders[props.name]++;
+      stack = useNavigator<Screens>();
+      useScreenTitle(`${props.name} title`);
+      return <h2>{props.name}</h2>;
+    }
+    history.replaceState(null, '');
+    const table: ScreenTable<Screens> = { home: () => <Titled name="home" />, next: () => <Titled name="next" /> };
+    render(<ScreenStack screens={table} initial="home" />);
+    await waitFor(() => expect(document.title).toBe('home title'));
+    await act(() => stack!.push('next'));
+    await waitFor(() => expect(document.title).toBe('next title'));
+    void act(() => stack!.pop());
+    await waitFor(() => expect(document.title).toBe('home title'));
+    await waitFor(() => expect(document.querySelector('.screen-leaving')).toBeNull());
+    expect(renders).toEqual({ home: 1, next: 1 });
   });
 });
 

@@ -1,9 +1,37 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ScreenLeavingContext } from './viewLifetime';
 
-/** Whether the screen below is the top one, which names the page. */
-const IsTopContext = createContext(true);
+/**
+ * The name a screen gives the page, told while its frame is on top. One object for the frame's
+ * whole life, never a changing context value: with one, every push rendered the whole screen below
+ * again, for nothing it shows, and on the first tap that render came cold, ahead of the next
+ * screen's first frame.
+ */
+class PageTitle {
+  #isTop: boolean;
+  #title: string | undefined;
+  constructor(isTop: boolean) {
+    this.#isTop = isTop;
+  }
+
+  name(title: string): void {
+    this.#title = title;
+    this.#tell();
+  }
+
+  follow(isTop: boolean): void {
+    this.#isTop = isTop;
+    this.#tell();
+  }
+
+  #tell() {
+    if (this.#isTop && this.#title !== undefined) document.title = this.#title;
+  }
+}
+
+/** Outside a frame a screen is always the one shown. */
+const PageTitleContext = createContext(new PageTitle(true));
 
 /** Where focus goes on a screen that opens: its heading. */
 function openingTarget(frame: HTMLElement): HTMLElement | null {
@@ -43,6 +71,8 @@ export function ScreenFrame(props: {
   const lastFocused = useRef<HTMLElement | null>(null);
   const onFocusTaken = useRef(props.onFocusTaken);
   onFocusTaken.current = props.onFocusTaken;
+  const [title] = useState(() => new PageTitle(isTop));
+  useEffect(() => title.follow(isTop), [title, isTop]);
 
   useEffect(() => {
     const element = frame.current;
@@ -101,9 +131,9 @@ export function ScreenFrame(props: {
       inert={covered}
       aria-hidden={covered ? 'true' : undefined}
     >
-      <IsTopContext.Provider value={isTop}>
+      <PageTitleContext.Provider value={title}>
         <ScreenLeavingContext.Provider value={!!props.isGone}>{props.children}</ScreenLeavingContext.Provider>
-      </IsTopContext.Provider>
+      </PageTitleContext.Provider>
     </div>
   );
 }
@@ -115,8 +145,6 @@ function stopClick(event: Event) {
 
 /** Names the screen in the browser's title (tab, task switcher, screen reader) while it is on top. */
 export function useScreenTitle(title: string): void {
-  const isTop = useContext(IsTopContext);
-  useEffect(() => {
-    if (isTop) document.title = title;
-  }, [isTop, title]);
+  const pageTitle = useContext(PageTitleContext);
+  useEffect(() => pageTitle.name(title), [pageTitle, title]);
 }
