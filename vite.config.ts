@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -64,6 +65,35 @@ function compiledWhole(): Plugin {
   };
 }
 
+/** Where the bundler's own code looks for the helper that every dynamic import goes through. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Build only: each dynamic import asks for its module's style sheets and code files through our
+ * own helper (src/platform/browser/laterCodeFiles.ts), in place of the bundler's, which carries
+ * what this game has no use for (a nonce, old Safari's script preload, an error event nobody
+ * hears) and so cost the first screen's code about 560 bytes gzip.
+ */
+function laterCodeFiles(): Plugin {
+  const helper = fileURLToPath(new URL('./src/platform/browser/laterCodeFiles.ts', import.meta.url));
+  let taken = false;
+  return {
+    name: 'pairo:later-code-files',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
+    load(id) {
+      if (id !== PRELOAD_HELPER) return null;
+      taken = true;
+      return `export { loadWithFiles as __vitePreload } from ${JSON.stringify(helper)};`;
+    },
+    // A bundler that names its helper otherwise would bring its own back without a word.
+    generateBundle() {
+      if (!taken) this.error(`no dynamic import asked for ${PRELOAD_HELPER.slice(1)}: is it still its name?`);
+    },
+  };
+}
+
 const prerender = prerenderHome();
 const integrity = precacheIntegrity();
 
@@ -72,6 +102,7 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    laterCodeFiles(),
     // Before the head: the policy carries the hashes of the inline script and style sheet the
     // prerender writes.
     prerender,

@@ -186,19 +186,26 @@ test.describe('without a service worker', () => {
     forgive(pageErrors, /404/);
   });
 
-  /** The three taps of the home screen whose code comes later, and what each one opens. */
+  /**
+   * The three taps of the home screen whose code comes later, what each one opens, and the files
+   * of that code: its script, and its style sheet, without which it opens no more than without
+   * the script.
+   */
   const laterTaps = [
-    { control: 'Easy', code: gameCode, opened: (page: Page) => gameCells(page).first() },
-    { control: 'Settings', code: settingsCode, opened: (page: Page) => page.getByText('Games per level') },
+    { control: 'Easy', module: 'levelScreens', opened: (page: Page) => gameCells(page).first() },
+    { control: 'Settings', module: 'prefScreen', opened: (page: Page) => page.getByText('Games per level') },
     {
       control: 'Information',
-      code: '**/static/infoDialog-*.js',
+      module: 'infoDialog',
       opened: (page: Page) => page.getByRole('dialog', { name: 'About Pairo' }),
     },
-  ];
+  ].flatMap(({ module, ...tap }) => [
+    { ...tap, what: 'code', code: `**/static/${module}-*.js` },
+    { ...tap, what: 'style sheet', code: `**/static/${module}-*.css` },
+  ]);
 
-  for (const { control, code, opened } of laterTaps) {
-    test(`with a store that refuses every write, a tap on ${control} whose code is gone after a deploy reloads into the new version and opens`, async ({
+  for (const { control, what, code, opened } of laterTaps) {
+    test(`with a store that refuses every write, a tap on ${control} whose ${what} is gone after a deploy reloads into the new version and opens`, async ({
       page,
       pageErrors,
     }) => {
@@ -220,7 +227,7 @@ test.describe('without a service worker', () => {
       forgive(pageErrors, /404/);
     });
 
-    test(`a tap on ${control} offline says the code could not come, and a later tap online opens it`, async ({
+    test(`a tap on ${control} offline, its ${what} not in yet, says the code could not come, and a later tap online opens it`, async ({
       page,
       context,
       pageErrors,
@@ -230,6 +237,8 @@ test.describe('without a service worker', () => {
       let offline = true;
       await page.route(code, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
       await openHome(page);
+      let loads = 0;
+      page.on('load', () => loads++);
       await context.setOffline(true);
       // The page hears of it a moment later, on a busy machine only after a while.
       await page.waitForFunction(() => !navigator.onLine);
@@ -250,6 +259,8 @@ test.describe('without a service worker', () => {
       await button(page, control).tap();
       await expect(opened(page)).toBeVisible();
       await expect(notice).toHaveCount(0);
+      // In the same page: what failed offline is asked for again, not mended by a reload.
+      expect(loads).toBe(0);
       forgive(pageErrors, /Failed to fetch|ERR_INTERNET_DISCONNECTED/);
     });
   }
