@@ -8,7 +8,6 @@ import { LevelService } from './model/levelModel';
 import type { PairoScreens } from './navigation';
 import { debugLog } from './platform/browser/debugLog';
 import { afterNextPaint, requestDeviceServices } from './platform/browser/deviceServices';
-import { keepSoundAwakeFromFirstTouch } from './platform/browser/soundLoader';
 import { followScreenSteps } from './platform/browser/screenSize';
 import { firstScreenComplete, replayTap, takeTextsReadAhead } from './platform/browser/tapReplay';
 import { FALLBACK_LANGUAGE, loadTranslations, type TranslationTable } from './platform/views/i18n';
@@ -95,7 +94,6 @@ export function Pairo(props: PairoProps) {
 export async function main(): Promise<void> {
   // The page's inline script has marked them already, where it ran.
   followScreenSteps();
-  keepSoundAwakeFromFirstTouch();
   const root = document.getElementById('app')!;
   const levelService = new LevelService();
   const audioModel = new AudioModel();

@@ -36,7 +36,8 @@ describe('AudioModel.player by default', () => {
     const play = vi.fn();
     const createSoundPlayer = vi.fn(() => ({ play }));
     vi.resetModules();
-    vi.doMock('../platform/browser/soundPlayer', () => ({ createSoundPlayer }));
+    const keepSoundAwake = vi.fn();
+    vi.doMock('../platform/browser/soundPlayer', () => ({ createSoundPlayer, keepSoundAwake }));
     const { AudioModel: FreshAudioModel } = await import('./audioModel');
 
     const audio = new FreshAudioModel();
@@ -46,5 +47,6 @@ describe('AudioModel.player by default', () => {
 
     await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(2));
     expect(createSoundPlayer).toHaveBeenCalledTimes(1);
+    expect(keepSoundAwake).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDeferredSoundPlayer, keepSoundAwakeFromFirstTouch } from './soundLoader';
+import { createDeferredSoundPlayer } from './soundLoader';
 import { nextTask } from '../../testing/interaction';
 
 type SoundCode = typeof import('./soundPlayer');
+type SoundPlayer = ReturnType<SoundCode['createSoundPlayer']>;
 
 const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
 
@@ -41,49 +42,32 @@ describe('sound code loaded on demand', () => {
     expect(sound.play).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the first touch over as a touch already made, and loads nothing before it', async () => {
+  it.each([
+    { use: 'play', run: (player: SoundPlayer) => player.play('sounds/pop.mp3') },
+    { use: 'preparation', run: (player: SoundPlayer) => player.prepare() },
+  ])('keeps the sound awake from the first $use on, and runs nothing at the touches before it', async ({ run }) => {
     const sound = fakeSoundCode();
     const load = vi.fn(() => Promise.resolve(sound.code));
-    const stop = keepSoundAwakeFromFirstTouch(document, load);
+    const player = createDeferredSoundPlayer(load);
+    touch();
     await nextTask();
     expect(load).not.toHaveBeenCalled();
-
-    touch();
-    touch();
+    expect(sound.keepSoundAwake).not.toHaveBeenCalled();
+    run(player);
+    run(player);
     await nextTask();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(sound.keepSoundAwake).toHaveBeenCalledWith(document, undefined, { touched: true });
-    stop();
-    expect(sound.stopKeeping).toHaveBeenCalledTimes(1);
+    expect(sound.keepSoundAwake.mock.calls).toEqual([[document]]);
   });
 
-  it('tries again at the next touch and the next play when the code did not come', async () => {
+  it('tries again at the next play when the code did not come', async () => {
     const sound = fakeSoundCode();
-    const load = vi.fn().mockResolvedValueOnce(null).mockResolvedValue(sound.code);
-    const stop = keepSoundAwakeFromFirstTouch(document, load);
-    touch();
-    await nextTask();
-    expect(sound.keepSoundAwake).not.toHaveBeenCalled();
-    touch();
-    await nextTask();
-    expect(sound.keepSoundAwake).toHaveBeenCalledTimes(1);
-    stop();
-
     const player = createDeferredSoundPlayer(vi.fn().mockResolvedValueOnce(null).mockResolvedValue(sound.code));
     player.play('sounds/pop.mp3');
+    await nextTask();
+    expect(sound.keepSoundAwake).not.toHaveBeenCalled();
     player.play('sounds/no01.mp3');
     await nextTask();
     expect(sound.play.mock.calls).toEqual([['sounds/no01.mp3']]);
-  });
-
-  it('starts nothing when stopped while the code is on its way', async () => {
-    const sound = fakeSoundCode();
-    let arrive: (code: SoundCode) => void = () => {};
-    const stop = keepSoundAwakeFromFirstTouch(document, () => new Promise((resolve) => (arrive = resolve)));
-    touch();
-    stop();
-    arrive(sound.code);
-    await nextTask();
-    expect(sound.keepSoundAwake).not.toHaveBeenCalled();
+    expect(sound.keepSoundAwake).toHaveBeenCalledTimes(1);
   });
 });

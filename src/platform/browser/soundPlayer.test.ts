@@ -87,7 +87,7 @@ describe('keeping sound awake', () => {
   it('makes the audio context when prepared, once, and never at a touch', async () => {
     const audio = fakeAudio('suspended');
     const load = () => Promise.resolve(audio.module);
-    const stop = keepSoundAwake(document, load, { touched: true });
+    const stop = keepSoundAwake(document, load);
     touch('pointerdown');
     touch('pointerup');
     await nextTask();
@@ -114,7 +114,8 @@ describe('keeping sound awake', () => {
 
     const audio = fakeAudio('suspended');
     audio.Howler.volume();
-    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module), { touched: true });
+    const stop = keepSoundAwake(document, () => Promise.resolve(audio.module));
+    touch('pointerdown');
     await nextTask();
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
     // A browser that gives a touch its user activation only when the finger lifts kept it asleep.

@@ -1,5 +1,5 @@
 // This module is loaded as a whole, howler with it (soundLoader.ts): once the page is idle, or at
-// the first touch or play if that comes sooner.
+// the first play or preparation if that comes sooner.
 import * as howlerModule from 'howler';
 import type { Howl } from 'howler';
 import { assetUrl } from './assetUrl';
@@ -89,13 +89,11 @@ function makeAudioContext({ Howler }: HowlerModule): void {
  * start asleep: at every touch, and whenever the page is shown again, a context the page or the
  * system put to sleep is resumed (howler only resumes a context it suspended itself). The lift of
  * a finger counts too: for a touch, browsers that follow the standard give the page its user
- * activation only then. `touched`: the page's first touch has come already, and started this.
- * Returns the removal of the listeners.
+ * activation only then. Returns the removal of the listeners.
  */
 export function keepSoundAwake(
   page: Document = document,
   loadHowler: () => Promise<HowlerModule> = loadHowlerModule,
-  options: { touched?: boolean } = {},
 ): () => void {
   let stopped = false;
   const wake = () => {
@@ -113,7 +111,6 @@ export function keepSoundAwake(
   };
   for (const type of TOUCH_EVENTS) page.addEventListener(type, wake, { capture: true, passive: true });
   page.addEventListener('visibilitychange', onVisibilityChange);
-  if (options.touched) wake();
   return () => {
     stopped = true;
     for (const type of TOUCH_EVENTS) page.removeEventListener(type, wake, { capture: true });
