@@ -8,7 +8,7 @@ import { LevelService } from './model/levelModel';
 import type { PairoScreens } from './navigation';
 import { debugLog } from './platform/browser/debugLog';
 import { afterNextPaint, requestDeviceServices } from './platform/browser/deviceServices';
-import { followScreenSteps } from './platform/browser/screenSize';
+import { followScreenSteps } from './platform/browser/screenSteps';
 import { firstScreenComplete, replayTap, takeTextsReadAhead } from './platform/browser/tapReplay';
 import { FALLBACK_LANGUAGE, loadTranslations, type TranslationTable } from './platform/views/i18n';
 import type { ScreenTable } from './platform/views/navigator';

@@ -11,7 +11,7 @@ import {
 import { PairoApp } from '../pairoApp';
 import { FALLBACK_LANGUAGE, textsFile, type TranslationTable } from '../platform/views/i18n';
 import { KEY_PREFIX } from '../platform/browser/preferencesStore';
-import { markScreen, screenSteps } from '../platform/browser/screenSize';
+import { markScreen, screenSteps } from '../platform/browser/screenSteps';
 import { createScreens } from '../screens';
 
 /**

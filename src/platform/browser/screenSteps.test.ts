@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { followScreenSteps, screenSteps } from './screenSize';
+import { followScreenSteps, screenSteps } from './screenSteps';
 import { jsdomScreen, setScreenSize } from '../../testing/render';
 
 describe('the screen steps', () => {
