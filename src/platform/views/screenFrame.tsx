@@ -74,15 +74,13 @@ export function ScreenFrame(props: {
   const [title] = useState(() => new PageTitle(isTop));
   useEffect(() => title.follow(isTop), [title, isTop]);
 
-  useEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-    };
-    element.addEventListener('focusin', remember);
-    return () => element.removeEventListener('focusin', remember);
-  }, []);
+  // Read as the screen is covered, before the next one moves the focus (its frame comes later in
+  // the stack, so its layout effects run after this one). A focus listener that followed every
+  // move instead had its first run, cold, in the first tap: the browser focuses the tapped button.
+  useLayoutEffect(() => {
+    const focus = document.activeElement;
+    if (!isTop && focus instanceof HTMLElement && frame.current?.contains(focus)) lastFocused.current = focus;
+  }, [isTop]);
 
   useLayoutEffect(() => {
     const element = frame.current;
