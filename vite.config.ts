@@ -8,6 +8,7 @@ import { thirdPartyNotices } from './scripts/thirdPartyNotices.mjs';
 import { prerenderHome } from './scripts/prerenderHome.mjs';
 import { SCREENSHOT_SIZES } from './scripts/chromium.mjs';
 import { INTEGRITY_FILE, precacheIntegrity } from './scripts/precacheIntegrity.mjs';
+import { pageIconSymbols } from './src/prerender/pageIconSymbols';
 
 /**
  * Build only: the dev server's hot reload needs inline scripts. The page's first requests (the
@@ -28,6 +29,19 @@ function productionHead(hashes: PageHashes): Plugin {
         },
       ],
     },
+  };
+}
+
+/**
+ * Development only: the build's page carries the first screen's icons beside its prerendered
+ * markup (scripts/prerenderHome.mjs); the development server's page gets them here.
+ */
+function pageIconsInDevelopment(): Plugin {
+  return {
+    name: 'pairo:page-icons-in-development',
+    apply: 'serve',
+    transformIndexHtml: (html) =>
+      html.replace('<div id="app"></div>', () => `${pageIconSymbols()}\n    <div id="app"></div>`),
   };
 }
 
@@ -103,6 +117,7 @@ export default defineConfig({
   plugins: [
     preact(),
     laterCodeFiles(),
+    pageIconsInDevelopment(),
     // Before the head: the policy carries the hashes of the inline script and style sheet the
     // prerender writes.
     prerender,

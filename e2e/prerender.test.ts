@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { mdiArrowLeft, mdiArrowRight, mdiCog, mdiInformation } from '@mdi/js';
+import { firstLoadFiles } from '../bench/bytes.mjs';
 import { test, expect } from './helpers/fixtures';
 import { button, GAME_SCRIPT } from './helpers/page';
 import { seedRawStore } from './helpers/store';
@@ -75,6 +77,44 @@ test("the served page holds the home screen in its markup, in the style sheet's 
   // The sizes the script gives them: 0.6 × the width (at least 200), 0.1 × the height (at least 60).
   expect(easy!.width).toBeCloseTo(Math.max(0.6 * column!.width, 200), 0);
   expect(easy!.height).toBeCloseTo(Math.max(0.1 * column!.height, 60), 0);
+});
+
+/** What each icon of the home screen draws: its box, empty where it draws nothing. */
+const iconBoxes = (page: Page) =>
+  page.locator('#app svg').evaluateAll((icons) =>
+    icons.map((icon) => {
+      const { width, height } = (icon as SVGGraphicsElement).getBBox();
+      return { width: Math.round(width), height: Math.round(height) };
+    }),
+  );
+
+test("the home screen's icons lie in the page once, drawn before any script runs, and the first screen's code draws them from there", async ({
+  page,
+}) => {
+  const served = await (await page.request.get('./')).text();
+  const code = await Promise.all(
+    firstLoadFiles(served)
+      .filter((file) => file.endsWith('.js'))
+      .map(async (file) => (await page.request.get(`./${file}`)).text()),
+  );
+  expect(code.length).toBeGreaterThan(0);
+  for (const [name, path] of Object.entries({ mdiCog, mdiInformation, mdiArrowLeft, mdiArrowRight })) {
+    expect(served.split(path).length - 1, name).toBe(1);
+    for (const script of code) expect(script.includes(path), name).toBe(false);
+  }
+
+  await holdBackTheScript(page);
+  await page.goto('./');
+  await expectHome(page, backgroundPicture(defaultPairoType));
+  const painted = await iconBoxes(page);
+  // Gear, information, two arrows: each spans at least half of its 24 × 24 square.
+  expect(painted).toHaveLength(4);
+  for (const box of painted) expect(Math.max(box.width, box.height)).toBeGreaterThanOrEqual(12);
+
+  await page.unrouteAll();
+  await page.reload();
+  await expect(button(page, 'Easy')).toBeEnabled();
+  expect(await iconBoxes(page)).toEqual(painted);
 });
 
 test('the script takes the markup over in place: the same elements, and never an empty page', async ({ page }) => {

@@ -216,10 +216,12 @@ export function prerenderHome() {
           html: html
             .replace(entry[0], '')
             .replace(viewport[0], () => [viewport[0], ...requests].join('\n    '))
-            // Ahead of the markup, so that nothing of it can be painted before the script has run.
+            // Ahead of the markup, so that nothing of it can be painted before the script has run;
+            // the icons that the markup draws by reference come with it (src/prerender/pageIconSymbols.ts).
             .replace(
               '<div id="app"></div>',
-              () => `<script>${script}</script>\n    <div id="app" class="prerendered">${markup}</div>`,
+              () =>
+                `<script>${script}</script>\n    ${module.pageIconSymbols()}\n    <div id="app" class="prerendered">${markup}</div>`,
             ),
           tags: [
             // Low: in the usual case it only finds the skin marked, and the first screen comes first.

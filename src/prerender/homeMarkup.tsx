@@ -14,6 +14,8 @@ import { KEY_PREFIX } from '../platform/browser/preferencesStore';
 import { markScreen, screenSteps } from '../platform/browser/screenSteps';
 import { createScreens } from '../screens';
 
+export { pageIconSymbols } from './pageIconSymbols';
+
 /**
  * The window the home screen renders in at build time: only what its views read while rendering,
  * a history without entries. Its sizes come from the style sheets, so the markup fits any screen.

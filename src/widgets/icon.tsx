@@ -1,10 +1,15 @@
 import './icon.css';
+import { pageIconId, type PageIcon } from './pageIcons';
 
 /**
- * A Material Design icon from its path data (`@mdi/js`), drawn at `size` logical pixels; without
- * a size, its place's style sheet sizes it.
+ * A Material Design icon, drawn at `size` logical pixels; without a size, its place's style sheet
+ * sizes it. From its path data (`@mdi/js`), or, for an icon of the first screen, from the page's
+ * own copy of it (`symbol`).
  */
-export function Icon(props: { path: string; size?: number; color?: string; class?: string }) {
+export function Icon(
+  props: ({ path: string } | { symbol: PageIcon }) & { size?: number; color?: string; class?: string },
+) {
+  const fill = props.color ?? 'currentColor';
   return (
     <svg
       class={props.class ? `icon ${props.class}` : 'icon'}
@@ -14,7 +19,11 @@ export function Icon(props: { path: string; size?: number; color?: string; class
       aria-hidden="true"
       focusable="false"
     >
-      <path d={props.path} fill={props.color ?? 'currentColor'} />
+      {'symbol' in props ? (
+        <use href={`#${pageIconId(props.symbol)}`} fill={fill} />
+      ) : (
+        <path d={props.path} fill={fill} />
+      )}
     </svg>
   );
 }

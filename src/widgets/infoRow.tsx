@@ -1,5 +1,4 @@
 import './infoRow.css';
-import { mdiArrowLeft, mdiCog, mdiInformation } from '@mdi/js';
 import { debugLog } from '../platform/browser/debugLog';
 import { useTranslator, type Translator } from '../platform/views/i18n';
 import type { PairoNavigator, PairoScreens } from '../navigation';
@@ -31,7 +30,7 @@ export function InfoRowWidget(props: { isHome: boolean }) {
           aria-label={t('a11ySettings')}
           onClick={() => navigateToPrefs(navigator)}
         >
-          <Icon path={mdiCog} color="#fff" />
+          <Icon symbol="settings" color="#fff" />
         </button>
       ) : (
         <button
@@ -40,7 +39,7 @@ export function InfoRowWidget(props: { isHome: boolean }) {
           aria-label={t('a11yBack')}
           onClick={() => navigateToHome(navigator)}
         >
-          <Icon path={mdiArrowLeft} color="#fff" />
+          <Icon symbol="back" color="#fff" />
         </button>
       )}
       <button
@@ -49,7 +48,7 @@ export function InfoRowWidget(props: { isHome: boolean }) {
         aria-label={t('a11yInfo')}
         onClick={() => openInfo(navigator, t)}
       >
-        <Icon path={mdiInformation} color="#fff" />
+        <Icon symbol="information" color="#fff" />
       </button>
     </nav>
   );

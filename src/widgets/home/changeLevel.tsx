@@ -1,5 +1,4 @@
 import './changeLevel.css';
-import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { LevelServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/views/i18n';
 import { useModel } from '../../platform/views/modelContainer';
@@ -25,7 +24,7 @@ export function ChangeSkinButton(props: { forward: boolean }) {
       aria-label={t(props.forward ? 'a11ySkinNext' : 'a11ySkinPrevious')}
       onClick={() => levelService.changeSkin(props.forward)}
     >
-      <Icon path={props.forward ? mdiArrowRight : mdiArrowLeft} color="rgba(0, 0, 0, 0.87)" />
+      <Icon symbol={props.forward ? 'forward' : 'back'} color="rgba(0, 0, 0, 0.87)" />
     </button>
   );
 }
