@@ -206,9 +206,9 @@ describe('game screen', () => {
     await openLevel({ SHOW_TIMER: true });
     const lines = watchDebugLines();
     // The turned card's cell, and nothing else (the live region is written without a render).
-    const atTap = ['PairoCardWidget', 'PairoCell'];
-    expect(viewsMadeDuring(() => tap('Card 1')).sort()).toEqual(atTap);
-    expect(viewsMadeDuring(() => tap('Card 2')).sort()).toEqual(atTap);
+    const atTap = ['PairoCell'];
+    expect(viewsMadeDuring(() => tap('Card 1'))).toEqual(atTap);
+    expect(viewsMadeDuring(() => tap('Card 2'))).toEqual(atTap);
     expect(lines).not.toContain('render PairoBoardWidget');
     const scored = viewsMadeDuring(() => advance(800));
     expect(scored).toEqual(expect.arrayContaining(['MyAppBar', 'PairoFieldWidget']));

@@ -140,11 +140,13 @@ export function PairoFieldWidget(props: FieldProps) {
     const element = field.current;
     const firstRender = !mounted.current;
     mounted.current = true;
-    if (!element || !isFocusAdrift()) return;
-    const cells = [...element.querySelectorAll('.game-cell')];
     // A later game takes the focus from the result view's control; the first one comes with
     // the screen, whose heading takes it.
-    if (firstRender && gameService.currentRound > 1) nearestCard(cells, 0, columns.current)?.focus();
+    const takesFocus = firstRender && gameService.currentRound > 1;
+    // The cheap questions first: the first game's board asks nothing of the page.
+    if (!element || (!takesFocus && !focusedCell.current) || !isFocusAdrift()) return;
+    const cells = [...element.querySelectorAll('.game-cell')];
+    if (takesFocus) nearestCard(cells, 0, columns.current)?.focus();
     else if (focusedCell.current) {
       const from = cells.indexOf(focusedCell.current);
       if (from >= 0) nearestCard(cells, from, columns.current)?.focus();
@@ -306,14 +308,16 @@ class PairoCell extends Component<PairoCellProps> {
             aria-label={state === TileState.covered ? names.label : undefined}
             onClick={this.#onClick}
           >
-            <PairoCardWidget
-              pairoId={String(card.pairoId)}
-              pictureName={names.pictureName}
-              assetPath={card.assetPath}
-              state={state}
-              type={type}
-              cardColor={cardColor}
-            />
+            {/* The card's look is called, not rendered as a view of its own: one view fewer per
+                cell to make when the board comes, and to diff at every tap. */}
+            {createCardElement({
+              pairoId: String(card.pairoId),
+              pictureName: names.pictureName,
+              assetPath: card.assetPath,
+              state,
+              type,
+              cardColor,
+            })}
           </button>
         )}
       </div>
@@ -331,6 +335,7 @@ export interface PairoCardProps {
   cardColor: number;
 }
 
+/** One card as a view of its own; the board's cells call its look directly. */
 export function PairoCardWidget(props: PairoCardProps) {
   return createCardElement(props);
 }
