@@ -63,9 +63,8 @@ export function GameScreen(props: GameScreenProps) {
   if (!started) return null;
   return (
     <ModelProvider of={GameServiceContext} model={gameService}>
-      <LiveRegionProvider>
+      <LiveRegionProvider announcer={<MoveAnnouncer />}>
         <GamePage />
-        <MoveAnnouncer />
       </LiveRegionProvider>
     </ModelProvider>
   );

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { StatusRegion } from '../../platform/views/statusRegion';
 import { GameServiceContext } from '../../providedModels';
 import { useTranslator } from '../../platform/views/i18n';
@@ -16,17 +16,24 @@ export function useAnnounce(): Announce {
 }
 
 /**
- * A polite live region for the level below it, there from the start (a region that appears
- * together with its first text is often not heard). An announcement renders nothing: its text
- * goes straight into the region.
+ * A polite live region for the level below it, there long before its first text (a region that
+ * appears together with its first text is often not heard), and `announcer`, which fills it. An
+ * announcement renders nothing: its text goes straight into the region.
+ *
+ * Both come once the level's first frame is painted: nothing is said before the player's first
+ * move, and the board's first frame, the one a tap on a difficulty waits for, need not wait for
+ * them. The children are not made again then.
  */
-export function LiveRegionProvider(props: { children: ComponentChildren }) {
+export function LiveRegionProvider(props: { children: ComponentChildren; announcer?: ComponentChildren }) {
   const sink = useRef<Announce | null>(null);
   const announce = useCallback<Announce>((text) => sink.current?.(text), []);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
   return (
     <AnnounceContext.Provider value={announce}>
       {props.children}
-      <StatusRegion sink={sink} />
+      {painted && <StatusRegion sink={sink} />}
+      {painted && props.announcer}
     </AnnounceContext.Provider>
   );
 }
