@@ -1,7 +1,7 @@
 // The screen's size for the layouts of the screens after the first (the level, the settings, the
 // information): their code, not the first screen's. The steps are screenSteps.ts's.
 import { useEffect, useState } from 'preact/hooks';
-import { screenSteps } from './screenSteps';
+import { followedWindowSize, screenSteps } from './screenSteps';
 
 export interface ScreenSize {
   width: number;
@@ -41,9 +41,19 @@ export function readScreenSize(): ScreenSize {
   return { width: columnWidth(window.innerWidth, window.innerHeight), height: window.innerHeight };
 }
 
-/** The logical screen size, following resizes and rotation. */
+/** The size the page last followed, else a fresh read. */
+function followedScreenSize(): ScreenSize {
+  const followed = followedWindowSize();
+  if (!followed) return readScreenSize();
+  return { width: columnWidth(followed.innerWidth, followed.innerHeight), height: followed.innerHeight };
+}
+
+/**
+ * The logical screen size, following resizes and rotation. A view starts from the followed size
+ * and reads the window once it is painted, which a resize not yet told would correct.
+ */
 export function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(readScreenSize);
+  const [size, setSize] = useState(followedScreenSize);
   useEffect(() => {
     const update = () =>
       setSize((old) => {

@@ -38,9 +38,23 @@ export function markScreen(root: HTMLElement, steps: ScreenSteps): void {
   root.toggleAttribute('data-tall', steps.tall);
 }
 
+/**
+ * The window's size as last read while the page is followed (see followScreenSteps), or null
+ * before. Reading `innerWidth` in a render lays the page out at once when it has changed since
+ * the last frame, which a view that is just coming in has done: the followed size costs nothing.
+ */
+let followedWindow: { innerWidth: number; innerHeight: number } | null = null;
+
+export function followedWindowSize(): { innerWidth: number; innerHeight: number } | null {
+  return followedWindow;
+}
+
 /** Marks the page's root with the window's steps, and again at every resize, for the whole run. */
 export function followScreenSteps(): void {
-  const mark = () => markScreen(document.documentElement, screenSteps(window.innerWidth, window.innerHeight));
+  const mark = () => {
+    followedWindow = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    markScreen(document.documentElement, screenSteps(followedWindow.innerWidth, followedWindow.innerHeight));
+  };
   mark();
   window.addEventListener('resize', mark);
   window.addEventListener('orientationchange', mark);
