@@ -35,7 +35,11 @@ export function PairoBoardWidget(props: { leaving?: boolean }) {
   const gameService = useModelLook(GameServiceContext, boardLook);
   const background = skinBackgroundStyle(gameService.type);
   const board = useRef<HTMLDivElement>(null);
-  const area = useElementSize(board);
+  // The board's own size, not the screen's: the top bar grows with the player's text size. Until
+  // it is measured, and while it is what the screen leaves below a top bar of 50, the screen's.
+  const screen = useScreenSize();
+  const expected = { width: screen.width, height: screen.height - APP_BAR_HEIGHT };
+  const area = useElementSize(board, expected) ?? expected;
   return (
     <div
       ref={board}
@@ -112,14 +116,13 @@ function tileStateOf(gameService: GameService, card: PairoCard): TileState {
 
 interface FieldProps {
   gameService: GameService;
-  /** The board's own size once measured; until then the screen below a top bar of 50. */
-  area?: ScreenSize | null;
+  /** The room the board gives the field. */
+  area: ScreenSize;
 }
 
 export function PairoFieldWidget(props: FieldProps) {
   const { gameService } = props;
   const t = useTranslator();
-  const screen = useScreenSize();
 
   // A found pair takes its buttons away, and a new game comes in place of the result view's
   // control: either way a keyboard or screen-reader player's focus would fall back to the page.
@@ -202,12 +205,7 @@ export function PairoFieldWidget(props: FieldProps) {
     [allCards, type, t],
   );
 
-  // The board's own size, not the screen's: the top bar grows with the player's text size.
-  const layout = getLayout(
-    gameService.difficulty,
-    allCards.length,
-    props.area ?? { width: screen.width, height: screen.height - APP_BAR_HEIGHT },
-  );
+  const layout = getLayout(gameService.difficulty, allCards.length, props.area);
   columns.current = layout.columns;
   const cell = `${layout.cellSize}px`;
   const cardColor = MyThemeData.getCardColor(type);
