@@ -49,7 +49,8 @@ test('sound starts with the first touch and is played again after the app was in
   const soundStarts = await recordSoundStarts(page);
   await page.goto('./');
   await button(page, 'Easy').tap();
-  // The first touch of the page made the audio context, before any sound was asked for.
+  // The level's board, at its first idle moment, made the audio context, running since the page
+  // was touched, before any sound was asked for.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as AudioWindow).Howler?.ctx?.state ?? 'none'))
     .toBe('running');
