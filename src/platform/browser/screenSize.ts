@@ -37,15 +37,18 @@ export function columnWidth(innerWidth: number, innerHeight: number): number {
   return Math.min(innerWidth, Math.max(MAX_COLUMN_WIDTH, Math.floor(MAX_COLUMN_RATIO * innerHeight)));
 }
 
+/** The logical screen size of a window of this size. */
+function sizeOf(view: { innerWidth: number; innerHeight: number }): ScreenSize {
+  return { width: columnWidth(view.innerWidth, view.innerHeight), height: view.innerHeight };
+}
+
 export function readScreenSize(): ScreenSize {
-  return { width: columnWidth(window.innerWidth, window.innerHeight), height: window.innerHeight };
+  return sizeOf(window);
 }
 
 /** The size the page last followed, else a fresh read. */
 function followedScreenSize(): ScreenSize {
-  const followed = followedWindowSize();
-  if (!followed) return readScreenSize();
-  return { width: columnWidth(followed.innerWidth, followed.innerHeight), height: followed.innerHeight };
+  return sizeOf(followedWindowSize() ?? window);
 }
 
 /**
